@@ -1,0 +1,114 @@
+import { equipo } from '../../../test/registros';
+import type { Equipo } from '../registros';
+import { buscarPorInventario, formaCompacta, numeroDe } from './inventario';
+
+const ids = (lista: Equipo[]) => lista.map((e) => e.id);
+
+describe('formaCompacta y numeroDe', () => {
+  it.each([
+    ['  eq-00144 ', 'EQ00144', '144'],
+    ['EQ 0.01_4/4#', 'EQ00144', '144'],
+    ['000', '000', '0'],
+    ['UPS12A', 'UPS12A', ''],
+    ['144', '144', '144'],
+    ['ÑA12', 'ÑA12', ''],
+    ['eq\t\n1', 'EQ1', '1'],
+    [null, '', ''],
+    [1440, '1440', '1440'],
+  ])('%p → %p, número %p', (entrada, compacta, numero) => {
+    expect(formaCompacta(entrada)).toBe(compacta);
+    expect(numeroDe(formaCompacta(entrada))).toBe(numero);
+  });
+});
+
+describe('buscarPorInventario', () => {
+  const catalogo = [
+    equipo({ id: 'EQ-01440' }),
+    equipo({ id: 'EQ-00145' }),
+    equipo({ id: 'EQ-00144', idCliente: 'UPS 12', sn: 'SN-77' }),
+  ];
+
+  it.each([
+    ['144', ['EQ-00144'], []],
+    ['eq 144', ['EQ-00144'], []],
+    ['#144', ['EQ-00144'], []],
+    ['EQ-0144', ['EQ-00144'], []],
+    ['eq-00144', ['EQ-00144'], []],
+    ['ups12', ['EQ-00144'], []],
+    ['sn77', ['EQ-00144'], []],
+    ['14', [], ['EQ-00144', 'EQ-00145', 'EQ-01440']],
+    ['EQ0', [], ['EQ-00144', 'EQ-00145', 'EQ-01440']],
+    ['0', [], []],
+    ['77', [], []],
+    ['', [], []],
+    ['   ', [], []],
+    [' - . -', [], []],
+    [undefined, [], []],
+  ])('%p → exactos %p, parecidos %p', (consulta, exactos, parecidos) => {
+    const r = buscarPorInventario(catalogo, consulta);
+    expect(ids(r.exactos)).toEqual(exactos);
+    expect(ids(r.parecidos)).toEqual(parecidos);
+  });
+
+  it('ofrece para elegir todos los equipos con el mismo número, ordenados por id', () => {
+    const r = buscarPorInventario([equipo({ id: 'UPS-144' }), ...catalogo], '144');
+    expect(ids(r.exactos)).toEqual(['EQ-00144', 'UPS-144']);
+    expect(r.parecidos).toEqual([]);
+  });
+
+  it('la coincidencia exacta gana sobre la de número', () => {
+    const r = buscarPorInventario([equipo({ id: 'EQ-144' }), equipo({ id: '144' })], '144');
+    expect(ids(r.exactos)).toEqual(['144']);
+  });
+
+  it('el número del identificador del cliente también cuenta', () => {
+    const r = buscarPorInventario([equipo({ id: 'X-1', idCliente: 'INV-0042' })], '42');
+    expect(ids(r.exactos)).toEqual(['X-1']);
+  });
+
+  it('un identificador sin número no es parecido por número', () => {
+    const r = buscarPorInventario([equipo({ id: 'UPS12A' }), equipo({ id: 'EQ-120' })], '12');
+    expect(ids(r.parecidos)).toEqual(['EQ-120']);
+  });
+
+  it('ordena los ids con colación española y números por valor', () => {
+    const r = buscarPorInventario(
+      ['EQ-10', 'EQ-2', 'eq-3', 'EQ-1'].map((id) => equipo({ id })),
+      'EQ',
+    );
+    expect(ids(r.parecidos)).toEqual(['EQ-1', 'EQ-2', 'eq-3', 'EQ-10']);
+  });
+
+  describe('límite de parecidos', () => {
+    const ocho = [8, 3, 5, 1, 7, 2, 6, 4].map((n) => equipo({ id: `EQ-${n}` }));
+
+    it.each([
+      [undefined, ['EQ-1', 'EQ-2', 'EQ-3', 'EQ-4', 'EQ-5', 'EQ-6']],
+      [3, ['EQ-1', 'EQ-2', 'EQ-3']],
+      [20, ['EQ-1', 'EQ-2', 'EQ-3', 'EQ-4', 'EQ-5', 'EQ-6', 'EQ-7', 'EQ-8']],
+      [0, []],
+    ])('límite %p', (limite, esperados) => {
+      expect(ids(buscarPorInventario(ocho, 'EQ', limite).parecidos)).toEqual(esperados);
+    });
+
+    it('en un catálogo grande devuelve los primeros por id y los exactos sin tope', () => {
+      const grande = Array.from({ length: 500 }, (_, i) => equipo({ id: `EQ-${(i * 37) % 500}`, idCliente: 'X' }));
+      expect(ids(buscarPorInventario(grande, 'EQ').parecidos)).toEqual(
+        ['EQ-0', 'EQ-1', 'EQ-2', 'EQ-3', 'EQ-4', 'EQ-5'],
+      );
+      expect(buscarPorInventario(grande, 'x').exactos).toHaveLength(500);
+    });
+  });
+
+  it('no falla con registros mal formados', () => {
+    const raros = [
+      null,
+      { id: 144 },
+      { id: null, idCliente: '  ', sn: null },
+      {},
+      equipo({ id: 'EQ-00144' }),
+    ] as unknown as Equipo[];
+    expect(ids(buscarPorInventario(raros, '00144').exactos)).toEqual([144, 'EQ-00144']);
+    expect(buscarPorInventario(null, '144')).toEqual({ exactos: [], parecidos: [] });
+  });
+});

@@ -1,1 +1,10 @@
-export {};
+export * from './texto';
+export * from './vocabularios';
+export * from './tipos';
+export * from './tiempo';
+export * from './ordenes';
+export * from './formatos';
+export * from './sla';
+export * from './cierre';
+export * from './meses';
+export * from './acciones';

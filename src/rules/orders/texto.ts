@@ -1,0 +1,10 @@
+/** Trimmed text: nothing becomes "", anything else its text without surrounding blanks. */
+export function texto(valor: unknown): string {
+  if (valor === undefined || valor === null) return '';
+  return String(valor).trim();
+}
+
+/** People are compared by address: trimmed and lower-cased. */
+export function textoEmail(valor: unknown): string {
+  return texto(valor).toLowerCase();
+}

@@ -1,13 +1,13 @@
-// Google Sign-In adapter. The native library is loaded on first use: it throws at load time in
-// builds without its native module (Expo Go, tests), and that must not break start-up.
-
-import { ajustes } from '../ajustes';
-import { GoogleNoDisponibleError, LoginCanceladoError, mensajeDeErrorGoogle } from './errores';
-import type { CuentaGoogle, ServicioGoogle } from './tipos';
+// Google Sign-In adapter. The library is loaded on first use and kept, so a build without it
+// starts normally and only the sign-in reports it missing.
 
 import type { User as DatosUsuario } from '@react-native-google-signin/google-signin';
 
-type Libreria = typeof import('@react-native-google-signin/google-signin');
+import { ajustes } from '../ajustes';
+import { cargarLibreriaGoogle, type LibreriaGoogle as Libreria } from './cargaGoogle';
+import { GoogleNoDisponibleError, LoginCanceladoError, mensajeDeErrorGoogle } from './errores';
+import type { CuentaGoogle, ServicioGoogle } from './tipos';
+
 type GoogleSigninApi = Libreria['GoogleSignin'];
 
 /** The part of the library this adapter uses, typed by the library itself. */
@@ -26,10 +26,6 @@ export interface AjustesGoogle {
   iosClientId: string;
 }
 
-const cargarLibreria: CargarModuloGoogle = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-  require('@react-native-google-signin/google-signin') as Libreria;
-
 const SIN_TOKEN = 'Google no devolvió el token de identidad. Revisá el cliente web en Google Cloud.';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -37,7 +33,7 @@ const codigoDe = (fallo: unknown): string =>
   texto(typeof fallo === 'object' && fallo !== null ? (fallo as { code?: unknown }).code : undefined);
 
 export function crearServicioGoogle(
-  cargar: CargarModuloGoogle = cargarLibreria,
+  cargar: CargarModuloGoogle = cargarLibreriaGoogle,
   config: AjustesGoogle = { webClientId: ajustes.GOOGLE_WEB_CLIENT_ID, iosClientId: ajustes.GOOGLE_IOS_CLIENT_ID },
 ): ServicioGoogle {
   let cargado: ModuloGoogle | null = null;

@@ -1,10 +1,10 @@
 import { equipo } from '../../../test/registros';
 import type { Equipo } from '../registros';
-import { buscarPorInventario, formaCompacta, numeroDe } from './inventario';
+import { buscarPorInventario, formaCompacta, numeroInventario } from './inventario';
 
 const ids = (lista: Equipo[]) => lista.map((e) => e.id);
 
-describe('formaCompacta y numeroDe', () => {
+describe('formaCompacta y numeroInventario', () => {
   it.each([
     ['  eq-00144 ', 'EQ00144', '144'],
     ['EQ 0.01_4/4#', 'EQ00144', '144'],
@@ -17,7 +17,7 @@ describe('formaCompacta y numeroDe', () => {
     [1440, '1440', '1440'],
   ])('%p → %p, número %p', (entrada, compacta, numero) => {
     expect(formaCompacta(entrada)).toBe(compacta);
-    expect(numeroDe(formaCompacta(entrada))).toBe(numero);
+    expect(numeroInventario(formaCompacta(entrada))).toBe(numero);
   });
 });
 

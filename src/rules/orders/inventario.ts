@@ -20,7 +20,7 @@ export function formaCompacta(valor: unknown): string {
 }
 
 /** The digits closing a compact form made of letters, zeros and digits, leading zeros dropped; "" when none. */
-export function numeroDe(compacta: string): string {
+export function numeroInventario(compacta: string): string {
   const m = CON_NUMERO.exec(compacta);
   return m ? m[1] : '';
 }
@@ -40,7 +40,7 @@ function clavesDe(equipo: Equipo, conNumeros: boolean): Claves {
     const c = formaCompacta(identificador);
     if (c === '') continue;
     compactas.push(c);
-    if (conNumeros) numeros.push(numeroDe(c));
+    if (conNumeros) numeros.push(numeroInventario(c));
   }
   return { equipo, id: texto(equipo.id), compactas, numeros };
 }
@@ -80,7 +80,7 @@ export function buscarPorInventario(
 ): ResultadoInventario {
   const q = formaCompacta(consulta);
   if (q === '' || !Array.isArray(equipos)) return { exactos: [], parecidos: [] };
-  const n = numeroDe(q);
+  const n = numeroInventario(q);
 
   const exactos: Claves[] = [];
   const porNumero: Claves[] = [];

@@ -29,9 +29,9 @@ export function AuthProvider({ servicio, children }: { servicio: ServicioSesion;
   const [estado, despachar] = useReducer(reducirSesion, ESTADO_INICIAL);
   const servicioActual = useRef(servicio);
   // A sign-in or restore already running refuses a second one: a double tap must not start a
-  // second Google flow whose quick failure would overwrite the first one's outcome.
+  // second Google flow whose quick failure would overwrite the first one's outcome, and the
+  // development double run of effects must not restore twice.
   const entrando = useRef(false);
-  const restaurado = useRef(false);
 
   useEffect(() => {
     servicioActual.current = servicio;
@@ -72,9 +72,6 @@ export function AuthProvider({ servicio, children }: { servicio: ServicioSesion;
   }, []);
 
   useEffect(() => {
-    // Once per provider, even when effects run twice in development.
-    if (restaurado.current) return;
-    restaurado.current = true;
     void acciones.restaurar();
   }, [acciones]);
 

@@ -72,8 +72,10 @@ it('useAuth outside its provider fails with a clear message', () => {
     useAuth();
     return null;
   }
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // React reports the thrown render error on the console; keep the output clean.
+  const silencio = jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Suelta />)).toThrow('useAuth debe usarse dentro de <AuthProvider>');
+  silencio.mockRestore();
 });
 
 describe('restoring at start-up', () => {

@@ -1,6 +1,6 @@
 import { cliente } from '../../../test/registros';
 import { FORMATO_ESTANDAR, formatoDeCliente, INDICADORES, normalizarFormato } from './formatos';
-import type { FormatoMetrica } from './tipos';
+import type { FormatoGuardado } from './tipos';
 
 const TODOS = ['respuesta', 'resolucion', 'sla', 'preventivos', 'pendientes', 'equiposAlDia', 'volumen'];
 
@@ -24,10 +24,10 @@ describe('normalizarFormato', () => {
     const f = normalizarFormato({
       id: 'FM-1',
       nombre: 'Bancos',
-      sla: { Alta: { respuesta: 2, resolucion: 12 }, Media: { respuesta: '6' } } as unknown as FormatoMetrica['sla'],
-      metas: { sla: 95 } as FormatoMetrica['metas'],
+      sla: { Alta: { respuesta: 2, resolucion: 12 }, Media: { respuesta: '6' } },
+      metas: { sla: 95 },
       extra: 'se conserva',
-    } as Partial<FormatoMetrica>);
+    } as FormatoGuardado);
     expect(f).toMatchObject({
       id: 'FM-1',
       nombre: 'Bancos',
@@ -46,7 +46,7 @@ describe('normalizarFormato', () => {
 
   it('drops unknown priorities and indicators, keeping the given indicator order', () => {
     const f = normalizarFormato({
-      sla: { Urgente: { respuesta: 1, resolucion: 2 } } as unknown as FormatoMetrica['sla'],
+      sla: { Urgente: { respuesta: 1, resolucion: 2 } },
       indicadores: ['volumen', 'inventado', 'sla'],
     });
     expect(Object.keys(f.sla)).toEqual(['Alta', 'Media', 'Baja']);
@@ -55,11 +55,11 @@ describe('normalizarFormato', () => {
 
   it('an empty list of indicators stays empty; a non-list gives all seven', () => {
     expect(normalizarFormato({ indicadores: [] }).indicadores).toEqual([]);
-    expect(normalizarFormato({ indicadores: 'sla' as unknown as string[] }).indicadores).toEqual(TODOS);
+    expect(normalizarFormato({ indicadores: 'sla' }).indicadores).toEqual(TODOS);
   });
 
   it('does not convert the goals: that is for the save', () => {
-    const f = normalizarFormato({ metas: { sla: '95' } as unknown as FormatoMetrica['metas'] });
+    const f = normalizarFormato({ metas: { sla: '95' } });
     expect(f.metas.sla).toBe('95');
   });
 
@@ -73,7 +73,7 @@ describe('normalizarFormato', () => {
     ['null', null, 4],
     ['a boolean', true, 4],
   ])('a response target given as %s reads as %p hours', (_caso, valor, horas) => {
-    const f = normalizarFormato({ sla: { Alta: { respuesta: valor } } as unknown as FormatoMetrica['sla'] });
+    const f = normalizarFormato({ sla: { Alta: { respuesta: valor } } });
     expect(f.sla.Alta.respuesta).toBe(horas);
   });
 
@@ -83,12 +83,12 @@ describe('normalizarFormato', () => {
     [null, 0],
     ['tres', 0],
   ])('tolerance %p reads as %p days', (valor, dias) => {
-    expect(normalizarFormato({ toleranciaPreventivosDias: valor as number }).toleranciaPreventivosDias).toBe(dias);
+    expect(normalizarFormato({ toleranciaPreventivosDias: valor }).toleranciaPreventivosDias).toBe(dias);
   });
 });
 
 describe('formatoDeCliente', () => {
-  const bancos = { id: 'FM-1', nombre: 'Bancos', sla: { Alta: { respuesta: 1, resolucion: 6 } } } as Partial<FormatoMetrica>;
+  const bancos = { id: 'FM-1', nombre: 'Bancos', sla: { Alta: { respuesta: 1, resolucion: 6 } } };
 
   it.each<[string, Parameters<typeof formatoDeCliente>[0], Parameters<typeof formatoDeCliente>[1], string]>([
     ['its format, from a record', cliente({ formatoMetricaId: 'FM-1' }), { 'FM-1': bancos }, 'Bancos'],

@@ -1,5 +1,5 @@
 import type { Cliente } from '../registros';
-import type { FormatoMetrica, MetasSla } from './tipos';
+import type { FormatoGuardado, FormatoMetrica, MetasSla } from './tipos';
 import { PRIORIDADES_OT } from './vocabularios';
 
 export interface Indicador {
@@ -96,7 +96,7 @@ function slaDe(dado: unknown): FormatoMetrica['sla'] {
 }
 
 /** A complete format: the given fields over the standard ones, targets always numbers. */
-export function normalizarFormato(formato: Partial<FormatoMetrica> | null | undefined): FormatoMetrica {
+export function normalizarFormato(formato: FormatoGuardado | null | undefined): FormatoMetrica {
   if (formato === undefined || formato === null) return FORMATO_ESTANDAR;
   const dado = sinIndefinidos(registro(formato));
   return {
@@ -112,13 +112,13 @@ export function normalizarFormato(formato: Partial<FormatoMetrica> | null | unde
 }
 
 export type FormatosPorId =
-  | ReadonlyMap<string, Partial<FormatoMetrica>>
-  | Readonly<Record<string, Partial<FormatoMetrica> | undefined>>;
+  | ReadonlyMap<string, FormatoGuardado>
+  | Readonly<Record<string, FormatoGuardado | undefined>>;
 
-function buscar(formatos: FormatosPorId | null | undefined, id: string): Partial<FormatoMetrica> | undefined {
+function buscar(formatos: FormatosPorId | null | undefined, id: string): FormatoGuardado | undefined {
   if (!formatos) return undefined;
   if (formatos instanceof Map) return formatos.get(id);
-  const porId = formatos as Readonly<Record<string, Partial<FormatoMetrica> | undefined>>;
+  const porId = formatos as Readonly<Record<string, FormatoGuardado | undefined>>;
   // Own keys only: an id such as "constructor" must not find something on the prototype.
   return Object.prototype.hasOwnProperty.call(porId, id) ? porId[id] : undefined;
 }

@@ -3,7 +3,7 @@ import { reglasDeCierre } from './cierre';
 import { evaluarOrden } from './sla';
 import { texto } from './texto';
 import { MS_POR_DIA, ms } from './tiempo';
-import type { FormatoMetrica, OrdenLeida } from './tipos';
+import type { FormatoGuardado, OrdenLeida } from './tipos';
 
 export const DIAS_VENTANA = 2;
 export const DIAS_PARA_VALIDAR = 5;
@@ -67,7 +67,7 @@ export function inicioDelMesMs(mes: string): number {
 }
 
 /** The month an order belongs to: that of its resolution deadline; "" without one. */
-export function mesDeOrden(orden: OrdenLeida | null | undefined, formato?: Partial<FormatoMetrica> | null): string {
+export function mesDeOrden(orden: OrdenLeida | null | undefined, formato?: FormatoGuardado | null): string {
   // The deadline does not depend on the evaluation instant, so no clock is read.
   return mesDe(evaluarOrden(orden, formato, 0).venceResolucion);
 }
@@ -90,7 +90,7 @@ export function limiteDelMes(mes: string, modoValidacion: string | null = 'no'):
 /** `mes` and `limiteReapertura` to store when an order closes. */
 export function datosDeCierre(
   orden: OrdenLeida | null | undefined,
-  formato: Partial<FormatoMetrica> | null | undefined,
+  formato: FormatoGuardado | null | undefined,
   cliente: Partial<Cliente> | null | undefined,
   ahora: number = Date.now(),
 ): DatosCierre {

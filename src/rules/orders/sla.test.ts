@@ -1,6 +1,6 @@
 import { orden } from '../../../test/registros';
 import { evaluarOrden } from './sla';
-import type { FormatoMetrica, OrdenTrabajo } from './tipos';
+import type { FormatoGuardado, OrdenTrabajo } from './tipos';
 
 const HORA = 3_600_000;
 const en = (texto: string) => Date.parse(`${texto}-03:00`);
@@ -86,9 +86,9 @@ describe('evaluarOrden', () => {
   describe('targets', () => {
     const bancos = {
       sla: { Alta: { respuesta: 1, resolucion: 6 }, Media: { respuesta: 2, resolucion: 10 } },
-    } as unknown as FormatoMetrica;
+    };
 
-    it.each<[string, string, Partial<FormatoMetrica> | null, { respuesta: number; resolucion: number }]>([
+    it.each<[string, string, FormatoGuardado | null, { respuesta: number; resolucion: number }]>([
       ['the client format for its priority', 'Alta', bancos, { respuesta: 1, resolucion: 6 }],
       ['the standard targets for a priority the format lacks', 'Baja', bancos, { respuesta: 24, resolucion: 72 }],
       ['standard "Media" for an unknown priority, whatever the format', 'Urgente', bancos, { respuesta: 8, resolucion: 48 }],
@@ -96,7 +96,7 @@ describe('evaluarOrden', () => {
       [
         'the standard target where the stored one is not a number',
         'Alta',
-        { sla: { Alta: { respuesta: 'cuatro', resolucion: 6 } } } as unknown as FormatoMetrica,
+        { sla: { Alta: { respuesta: 'cuatro', resolucion: 6 } } },
         { respuesta: 4, resolucion: 6 },
       ],
     ])('%s', (_caso, prioridad, formato, metas) => {

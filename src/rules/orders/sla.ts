@@ -1,6 +1,6 @@
 import { FORMATO_ESTANDAR, normalizarFormato } from './formatos';
 import { MS_POR_HORA, ms } from './tiempo';
-import type { EvaluacionOrden, FormatoMetrica, MetasSla, OrdenLeida, Veredicto } from './tipos';
+import type { EvaluacionOrden, FormatoGuardado, MetasSla, OrdenLeida, Veredicto } from './tipos';
 import { esPrioridad } from './vocabularios';
 
 // Meeting a deadline at its very instant counts as met; while the event is missing the target is
@@ -18,7 +18,7 @@ function horasEntre(desde: number | null, hasta: number | null): number | null {
 /** An order measured against the response and resolution targets of its priority. */
 export function evaluarOrden(
   orden: OrdenLeida | null | undefined,
-  formato?: Partial<FormatoMetrica> | null,
+  formato?: FormatoGuardado | null,
   ahora: number = Date.now(),
 ): EvaluacionOrden {
   const o: OrdenLeida = orden ?? {};

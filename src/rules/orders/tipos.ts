@@ -80,6 +80,21 @@ export interface FormatoMetrica {
   actualizadoEn?: Instante;
 }
 
+/**
+ * A format as a store or a form may hold it: any field missing, targets possibly partial or typed
+ * as text. `normalizarFormato` turns it into a complete `FormatoMetrica`.
+ */
+export interface FormatoGuardado {
+  id?: string;
+  nombre?: string;
+  descripcion?: string;
+  indicadores?: readonly unknown[] | unknown;
+  sla?: Partial<Record<string, Partial<Record<'respuesta' | 'resolucion', unknown>> | null>> | null;
+  metas?: Record<string, unknown> | null;
+  toleranciaPreventivosDias?: unknown;
+  actualizadoEn?: Instante;
+}
+
 export type Veredicto = 'cumplida' | 'incumplida' | 'en plazo' | 'no aplica';
 
 export interface EvaluacionOrden {

@@ -1,1 +1,3 @@
-export {};
+export * from './texto';
+export * from './fechas';
+export * from './ids';

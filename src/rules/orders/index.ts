@@ -8,3 +8,6 @@ export * from './sla';
 export * from './cierre';
 export * from './meses';
 export * from './acciones';
+export * from './colacion';
+export * from './inventario';
+export * from './alarmas';

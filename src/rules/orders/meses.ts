@@ -123,7 +123,7 @@ export function mesCerradoDe(
 export function estadoDelMes(
   mes: string,
   cliente: Partial<Cliente> | null | undefined,
-  validacion: ValidacionMes | null = null,
+  validacion: Partial<ValidacionMes> | null = null,
   ahora: number = Date.now(),
 ): { estado: EstadoMes; limite: number } {
   const limite = limiteDelMes(mes, reglasDeCierre(cliente).validacion);

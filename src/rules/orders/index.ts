@@ -11,3 +11,4 @@ export * from './acciones';
 export * from './colacion';
 export * from './inventario';
 export * from './alarmas';
+export * from './kpis';

@@ -328,5 +328,7 @@ describe('grillaDeAlarmas', () => {
     expect(grillaDeAlarmas(undefined)).toEqual([]);
     const conPrototipo = grillaDeAlarmas({ ordenes: [alarma({ equipoIds: ['constructor'] })], equipoById: {} });
     expect(conPrototipo[0].equipoTexto).toBe('constructor');
+    const vacio = grillaDeAlarmas({ ordenes: [alarma({ equipoIds: ['EQ-7'] })], equipoById: new Map([['EQ-7', null]]) });
+    expect(vacio[0].equipoTexto).toBe('EQ-7');
   });
 });

@@ -69,7 +69,10 @@ export interface AlarmaEnGrilla {
   estado?: unknown;
 }
 
-export type EquiposPorId = ReadonlyMap<string, Partial<Equipo>> | Readonly<Record<string, Partial<Equipo> | undefined>>;
+type EquipoLeido = Partial<Equipo> | null | undefined;
+
+/** Equipment by id, as a Map or a plain record (the same index the maintenance alarms take). */
+export type EquiposPorId = ReadonlyMap<string, EquipoLeido> | Readonly<Record<string, EquipoLeido>>;
 
 interface FilaBase {
   clave: string;
@@ -184,10 +187,10 @@ export function textoDeAlarma(fila: Partial<FilaAlarma> | null | undefined): str
 
 function buscarEquipo(equipoById: EquiposPorId | null | undefined, id: string): Partial<Equipo> | undefined {
   if (!equipoById || typeof equipoById !== 'object' || id === '') return undefined;
-  if (equipoById instanceof Map) return equipoById.get(id);
-  const porId = equipoById as Readonly<Record<string, Partial<Equipo> | undefined>>;
+  let equipo: EquipoLeido;
+  if (equipoById instanceof Map) equipo = equipoById.get(id);
   // Own keys only: an id such as "constructor" must not find something on the prototype.
-  const equipo = Object.prototype.hasOwnProperty.call(porId, id) ? porId[id] : undefined;
+  else if (Object.prototype.hasOwnProperty.call(equipoById, id)) equipo = (equipoById as Record<string, EquipoLeido>)[id];
   return equipo !== null && typeof equipo === 'object' ? equipo : undefined;
 }
 

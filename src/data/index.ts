@@ -1,1 +1,56 @@
-export {};
+export { crearBaseDeDatos } from './baseDeDatos';
+export type { BaseDeDatos } from './baseDeDatos';
+export { CLAVE_CONFIG, ESPERA_LISTO_MS } from './suscripcion';
+export type { DatosDe, Entrega, OperacionesSuscripcion, Receptor, Suscribir } from './suscripcion';
+export { COLECCIONES, ID_CONFIG, registroLeido } from './colecciones';
+export type {
+  AppAndroid,
+  Cliente,
+  Coleccion,
+  ConfiguracionGlobal,
+  DatosConfig,
+  EntradaHistorial,
+  Equipo,
+  EquipoConectado,
+  EquipoInterno,
+  FormatoMetrica,
+  Instante,
+  Leido,
+  Mantenimiento,
+  ModoCierre,
+  ModoValidacion,
+  OrdenTrabajo,
+  RegistroDe,
+  RegistroLeido,
+  Rol,
+  Tarea,
+  UnidadNegocio,
+  Usuario,
+  ValidacionMes,
+} from './colecciones';
+export { AlmacenError, esFallaAlmacen } from './puerto';
+export type {
+  BaseDocumental,
+  Campos,
+  CambioDoc,
+  CodigoFalla,
+  Consulta,
+  Desuscribir,
+  FallaAlmacen,
+  Filtro,
+  InstantaneaConsulta,
+  InstantaneaDoc,
+  InstantaneaDocConsulta,
+  MarcaTiempo,
+  Marcador,
+  MetadatosInstantanea,
+  OperacionesBase,
+  OperadorFiltro,
+  OpcionesEscritura,
+  OpcionesEscucha,
+  OpcionesLectura,
+  RefColeccion,
+  RefDoc,
+  TipoCambio,
+  Transaccion,
+} from './puerto';

@@ -1,6 +1,7 @@
 import { equipo, orden } from '../../../test/registros';
 import type { OrdenTrabajo } from './tipos';
 import {
+  type AlarmaEnGrilla,
   PRIORIDAD_SENAL,
   SENALES,
   equipoEnFila,
@@ -288,7 +289,7 @@ describe('grillaDeAlarmas', () => {
     ]);
   });
 
-  it.each([
+  it.each<[AlarmaEnGrilla, string]>([
     [{ estado: 'Próximo' }, 'Mantenimiento próximo'],
     [{ tipoEvento: ' ', estado: 'Vencido' }, 'Mantenimiento vencido'],
     [{ tipoEvento: 'Programado', estado: 'Próximo' }, 'Programado próximo'],

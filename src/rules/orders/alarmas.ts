@@ -1,5 +1,6 @@
 // Alarm reports from client users, and the alarm grid of the dashboard: open reports first, then the
 // maintenance that is overdue or due soon.
+import type { Alarma, EquiposPorId } from '../maintenance';
 import type { Equipo } from '../registros';
 import { texto } from './texto';
 import { ms } from './tiempo';
@@ -59,20 +60,10 @@ export interface DatosReporte {
   autorNombre?: unknown;
 }
 
-/** The maintenance alarm fields the grid reads. */
-export interface AlarmaEnGrilla {
-  id?: unknown;
-  equipoId?: unknown;
-  clienteId?: unknown;
-  tipoEvento?: unknown;
-  fechaProgramada?: unknown;
-  estado?: unknown;
-}
+/** A maintenance alarm as the grid reads it: any field may be missing. */
+export type AlarmaEnGrilla = Partial<Alarma>;
 
 type EquipoLeido = Partial<Equipo> | null | undefined;
-
-/** Equipment by id, as a Map or a plain record (the same index the maintenance alarms take). */
-export type EquiposPorId = ReadonlyMap<string, EquipoLeido> | Readonly<Record<string, EquipoLeido>>;
 
 interface FilaBase {
   clave: string;

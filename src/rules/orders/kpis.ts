@@ -1,7 +1,7 @@
 // Client and technician indicators for the web panel's reports, and whether and since when a client
 // is measured. Orders count in the period in which their resolution target runs out.
-import { todayISO } from '../maintenance';
-import type { Cliente, Mantenimiento } from '../registros';
+import { type MantenimientoLeido, todayISO } from '../maintenance';
+import type { Cliente } from '../registros';
 import { compararTexto } from './colacion';
 import { type FormatosPorId, formatoDeCliente, normalizarFormato } from './formatos';
 import { evaluarOrden } from './sla';
@@ -46,7 +46,7 @@ export interface KpisCliente {
 
 export interface DatosKpis {
   ordenes?: readonly OrdenLeida[] | null;
-  mantenimientos?: readonly Partial<Mantenimiento>[] | null;
+  mantenimientos?: readonly MantenimientoLeido[] | null;
   porcentajeEquiposAlDia?: number | null;
   formato?: FormatoGuardado | null;
   desde?: string | null;
@@ -208,7 +208,7 @@ class Tiempos {
 }
 
 function preventivos(
-  mantenimientos: readonly Partial<Mantenimiento>[],
+  mantenimientos: readonly MantenimientoLeido[],
   tolerancia: number,
   desde: string,
   hasta: string,

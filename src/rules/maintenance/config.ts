@@ -58,8 +58,11 @@ export function armarConfig(guardada?: ConfigGuardada | null, clientes?: readonl
   };
 }
 
-/** A client given by its id or as its record (its `id`, else its `clienteId`). */
-export type ClienteOId = string | { id?: unknown; clienteId?: unknown } | null | undefined;
+/**
+ * A client given by its id or as its record as read (its `id`, else its `clienteId`). A record's own
+ * `diasAnticipacion` counts through `porCliente`, which holds the effective value, edited or stored.
+ */
+export type ClienteOId = string | { id?: unknown; clienteId?: unknown; diasAnticipacion?: unknown } | null | undefined;
 
 function idDeCliente(cliente: ClienteOId): string {
   if (typeof cliente === 'string') return cliente.trim();

@@ -64,7 +64,13 @@ describe('the evening in UTC−3, where the phone copy is already on the next da
   });
 
   // With the process zone set (TZ=… npx jest), the defaults read the real clock in that zone.
-  const ESPERADO: Record<string, EstadoMantenimiento> = { UTC: 'Vencido', 'America/Argentina/Buenos_Aires': 'Próximo' };
+  // ICU may report Buenos Aires by its older name.
+  const ESPERADO: Record<string, EstadoMantenimiento> = {
+    UTC: 'Vencido',
+    'Etc/UTC': 'Vencido',
+    'America/Argentina/Buenos_Aires': 'Próximo',
+    'America/Buenos_Aires': 'Próximo',
+  };
   (ZONA in ESPERADO ? it : it.skip)(`on the device clock in ${ZONA}, the shared copy follows the zone and the phone copy UTC`, () => {
     jest.useFakeTimers({ now: NOCHE });
     expect(computeEstado(delDia, null, config)).toBe(ESPERADO[ZONA]);

@@ -113,7 +113,13 @@ describe(`todayISO on the device's clock (zone ${ZONA})`, () => {
     expect(diaUTC()).toBe('2024-05-11');
   });
 
-  const esperadoEnZona: Record<string, string> = { UTC: '2024-05-11', 'America/Argentina/Buenos_Aires': '2024-05-10' };
+  // ICU may report Buenos Aires by its older name.
+  const esperadoEnZona: Record<string, string> = {
+    UTC: '2024-05-11',
+    'Etc/UTC': '2024-05-11',
+    'America/Argentina/Buenos_Aires': '2024-05-10',
+    'America/Buenos_Aires': '2024-05-10',
+  };
   (ZONA in esperadoEnZona ? it : it.skip)('at 01:00 UTC on 11 May gives the day of this zone', () => {
     expect(todayISO(utc('2024-05-11T01:00:00.000Z'))).toBe(esperadoEnZona[ZONA]);
   });

@@ -1,0 +1,39 @@
+// Route names and their parameters. Every stack holds its own first screen plus the three shared
+// detail routes, so one parameter list types navigation from any screen.
+
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type RutasDetalle = {
+  EquipoDetalle: { equipoId: string };
+  TrabajoDetalle: { otId: string };
+  ReportarAlarma: { equipoId?: string } | undefined;
+};
+
+export type RutasPila = RutasDetalle & {
+  Dashboard: undefined;
+  TrabajosLista: undefined;
+  EquiposLista: undefined;
+  MantenimientosLista: undefined;
+  ClientesLista: undefined;
+};
+
+export type RutasPestanas = {
+  Inicio: undefined;
+  Trabajos: undefined;
+  Equipos: undefined;
+  Mantenimientos: undefined;
+  Clientes: undefined;
+};
+
+export type Navegacion = NativeStackNavigationProp<RutasPila>;
+
+/** Navigation of the stack the calling screen lives in. */
+export function useNavegacion(): Navegacion {
+  return useNavigation<Navegacion>();
+}
+
+/** Parameters of the calling screen's route. */
+export function useParametros<R extends keyof RutasPila>(): RutasPila[R] {
+  return useRoute<RouteProp<RutasPila, R>>().params as RutasPila[R];
+}

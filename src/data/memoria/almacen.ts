@@ -1,0 +1,624 @@
+// The embedded document store: one in-process database with Firestore's observable behaviour (listens
+// that deliver the cached data first and the server confirmation after, document changes on every
+// commit, atomic commits, optimistic transactions), fault injection for tests, and an optional shared
+// slot through which several instances (browser tabs) see each other's commits.
+
+import {
+  AlmacenError,
+  type BaseDocumental,
+  type CambioDoc,
+  type Campos,
+  type CodigoFalla,
+  type Desuscribir,
+  type FallaAlmacen,
+  type OperadorFiltro,
+  type TipoCambio,
+} from '../puerto';
+import { codificarEstado, decodificarEstado, type DocEstado } from './codificacion';
+import type { Persistencia } from './persistencia';
+import {
+  ConsultaMemoria,
+  InstantaneaConsultaMemoria,
+  InstantaneaDocListada,
+  InstantaneaDocMemoria,
+  metadatos,
+  RefDocMemoria,
+} from './referencias';
+import { TransaccionMemoria } from './transaccion';
+import {
+  aplicarActualizacion,
+  aplicarMerge,
+  aplicarSet,
+  copiar,
+  iguales,
+  MarcaTiempoMemoria,
+  normalizarCampos,
+} from './valores';
+
+// ——— public types ———
+
+export type OperacionAcceso = 'escuchar' | 'leer' | 'crear' | 'actualizar' | 'borrar';
+
+/** One read or write as an access policy (or a fault rule) sees it. */
+export interface Acceso {
+  readonly operacion: OperacionAcceso;
+  readonly coleccion: string;
+  /** Present for document operations. */
+  readonly id?: string;
+  /** "coleccion" for a query, "coleccion/id" for a document. */
+  readonly ruta: string;
+  readonly filtro?: { readonly campo: string; readonly operador: OperadorFiltro; readonly valor: unknown };
+  /** For writes: the document as the write would leave it (absent for a delete). */
+  readonly datos?: Campos;
+  /** For document operations: the stored document, absent when there is none. */
+  readonly anterior?: Campos;
+}
+
+/** Decides whether an access may go ahead; refused accesses fail with "permission-denied". */
+export type Autorizar = (acceso: Acceso) => boolean;
+
+/** A collection name ("ordenesTrabajo"), a document path ("ordenesTrabajo/OT-1") or a test. */
+export type Selector = string | ((acceso: Acceso) => boolean);
+
+/** Initial documents by collection and id, written when no state is kept yet. */
+export type Semilla = Record<string, Record<string, Campos>>;
+
+export interface OpcionesMemoria {
+  /** Where the state is kept and shared; in memory only when absent. */
+  persistencia?: Persistencia;
+  autorizar?: Autorizar;
+  semilla?: Semilla;
+  /** Runs of a transaction's function before it fails with "aborted"; Firestore's default is 5. */
+  intentosTransaccion?: number;
+  /** The server's clock, in epoch milliseconds. */
+  reloj?: () => number;
+}
+
+export interface FallasMemoria {
+  /** Open listens that match fail now; later ones fail on opening (`veces` of them, default all). */
+  fallarEscucha(selector: Selector, codigo: CodigoFalla, veces?: number): void;
+  /** Single reads and transaction reads. */
+  fallarLectura(selector: Selector, codigo: CodigoFalla, veces?: number): void;
+  /** Writes, updates, deletes and transaction commits touching a matching document. */
+  fallarEscritura(selector: Selector, codigo: CodigoFalla, veces?: number): void;
+  quitarFallas(): void;
+  /** While held, listens keep delivering cached data and get no server confirmation. */
+  retenerConfirmacion(retener: boolean): void;
+  /**
+   * Offline: listens fall back to cached data, new ones are never confirmed, writes wait and commit
+   * on reconnecting, reads of missing documents and transactions fail with "unavailable".
+   */
+  desconectar(): void;
+  conectar(): void;
+}
+
+// ——— internals ———
+
+export type Mutacion =
+  | { readonly tipo: 'set'; readonly ref: RefDocMemoria; readonly campos: Campos; readonly merge: boolean }
+  | { readonly tipo: 'update'; readonly ref: RefDocMemoria; readonly cambios: [string[], unknown][] }
+  | { readonly tipo: 'delete'; readonly ref: RefDocMemoria };
+
+type Objetivo =
+  | { readonly tipo: 'doc'; readonly ref: RefDocMemoria }
+  | { readonly tipo: 'consulta'; readonly coleccion: string; readonly consulta?: ConsultaMemoria };
+
+interface Escucha {
+  readonly objetivo: Objetivo;
+  readonly metadatos: boolean;
+  readonly alDato: (instantanea: unknown) => void;
+  readonly alError?: (falla: FallaAlmacen) => void;
+  estado: 'abriendo' | 'abierta' | 'terminada';
+  desdeCache: boolean;
+  /** What this listen last delivered, by id (stored trees). */
+  readonly vista: Map<string, Campos>;
+}
+
+interface ReglaFalla {
+  readonly clase: 'escucha' | 'lectura' | 'escritura';
+  readonly selector: Selector;
+  readonly codigo: CodigoFalla;
+  veces: number;
+}
+
+/** A document read by a transaction changed before its commit. */
+export class ConflictoTransaccion extends Error {
+  constructor() {
+    super('Un documento leído en la transacción cambió antes de confirmarla.');
+    this.name = 'ConflictoTransaccion';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+// Firestore retries a transaction after these errors of its own; other failures end it at once.
+const REINTENTABLES = new Set<CodigoFalla>([
+  'aborted',
+  'failed-precondition',
+  'already-exists',
+  'cancelled',
+  'unknown',
+  'deadline-exceeded',
+  'resource-exhausted',
+  'internal',
+  'unavailable',
+  'unauthenticated',
+]);
+
+const OPERACION_DE_CLASE: Record<ReglaFalla['clase'], readonly OperacionAcceso[]> = {
+  escucha: ['escuchar'],
+  lectura: ['leer'],
+  escritura: ['crear', 'actualizar', 'borrar'],
+};
+
+function coincide(selector: Selector, acceso: Acceso): boolean {
+  if (typeof selector === 'function') return selector(acceso);
+  return selector.includes('/') ? selector === acceso.ruta : selector === acceso.coleccion;
+}
+
+const luego = (fn: () => void) => void Promise.resolve().then(fn);
+
+const ORDEN_CAMBIO: Record<TipoCambio, number> = { removed: 0, added: 1, modified: 2 };
+
+export class AlmacenMemoria implements BaseDocumental {
+  readonly type = 'memoria';
+  readonly fallas: FallasMemoria;
+
+  private colecciones = new Map<string, Map<string, DocEstado>>();
+  private revision = 0;
+  private readonly escuchas = new Set<Escucha>();
+  private readonly reglas: ReglaFalla[] = [];
+  private enLinea = true;
+  private retener = false;
+  private cerrado = false;
+  private cola: (() => void)[] = [];
+  private ultimoTexto: string | null = null;
+  private readonly persistencia?: Persistencia;
+  private readonly autorizar?: Autorizar;
+  private readonly intentos: number;
+  private readonly reloj: () => number;
+  private readonly dejarDeOir?: () => void;
+
+  constructor(opciones: OpcionesMemoria = {}) {
+    this.persistencia = opciones.persistencia;
+    this.autorizar = opciones.autorizar;
+    this.intentos = Math.max(1, opciones.intentosTransaccion ?? 5);
+    this.reloj = opciones.reloj ?? Date.now;
+    this.fallas = this.crearFallas();
+    const guardado = this.persistencia?.leer() ?? null;
+    if (guardado !== null && decodificarEstado(guardado)) {
+      this.sincronizar();
+    } else if (opciones.semilla) {
+      this.sembrar(opciones.semilla);
+    }
+    this.dejarDeOir = this.persistencia?.alCambiarFuera(() => this.sincronizar());
+  }
+
+  /** Stops sharing and every listen; later operations fail with "failed-precondition". */
+  cerrar(): void {
+    if (this.cerrado) return;
+    this.cerrado = true;
+    this.dejarDeOir?.();
+    for (const e of this.escuchas) e.estado = 'terminada';
+    this.escuchas.clear();
+    const cola = this.cola;
+    this.cola = [];
+    cola.forEach((f) => f());
+  }
+
+  // ——— listens ———
+
+  observar(
+    objetivo: Objetivo,
+    incluirMetadatos: boolean,
+    alDato: (instantanea: unknown) => void,
+    alError?: (falla: FallaAlmacen) => void,
+  ): Desuscribir {
+    const e: Escucha = {
+      objetivo,
+      metadatos: incluirMetadatos,
+      alDato,
+      alError,
+      estado: 'abriendo',
+      desdeCache: true,
+      vista: new Map(),
+    };
+    this.escuchas.add(e);
+    luego(() => this.abrir(e));
+    return () => {
+      e.estado = 'terminada';
+      this.escuchas.delete(e);
+    };
+  }
+
+  private accesoEscucha(e: Escucha): Acceso {
+    const o = e.objetivo;
+    if (o.tipo === 'doc') {
+      return { operacion: 'escuchar', coleccion: o.ref.coleccion, id: o.ref.id, ruta: o.ref.path, anterior: this.copiaDe(o.ref) };
+    }
+    const f = o.consulta?.filtro;
+    return {
+      operacion: 'escuchar',
+      coleccion: o.coleccion,
+      ruta: o.coleccion,
+      filtro: f && { campo: f.campo, operador: f.operador, valor: copiar(f.valor) },
+    };
+  }
+
+  private abrir(e: Escucha): void {
+    if (e.estado !== 'abriendo') return;
+    if (this.cerrado) return this.fallar(e, this.errorCerrado());
+    this.sincronizar();
+    try {
+      this.comprobarAcceso(this.accesoEscucha(e));
+    } catch (err) {
+      return this.fallar(e, err as FallaAlmacen);
+    }
+    e.estado = 'abierta';
+    e.desdeCache = true;
+    const o = e.objetivo;
+    if (o.tipo === 'doc') {
+      const doc = this.doc(o.ref);
+      if (doc) e.vista.set(o.ref.id, doc.campos);
+      this.entregarDoc(e);
+    } else {
+      const cambios: CambioDoc[] = [];
+      const docs = this.colecciones.get(o.coleccion) ?? new Map<string, DocEstado>();
+      for (const id of [...docs.keys()].sort()) {
+        const campos = docs.get(id)!.campos;
+        if (o.consulta && !o.consulta.filtro.cumple(campos)) continue;
+        e.vista.set(id, campos);
+        cambios.push({ type: 'added', doc: new InstantaneaDocListada(id, campos, metadatos(true)) });
+      }
+      this.entregarConsulta(e, cambios);
+    }
+    if (this.enLinea && !this.retener) luego(() => this.confirmarEscucha(e));
+  }
+
+  private confirmarEscucha(e: Escucha): void {
+    if (e.estado !== 'abierta' || !e.desdeCache || !this.enLinea || this.retener) return;
+    e.desdeCache = false;
+    if (e.metadatos) this.entregarMetadatos(e);
+  }
+
+  private entregarMetadatos(e: Escucha): void {
+    if (e.objetivo.tipo === 'doc') this.entregarDoc(e);
+    else this.entregarConsulta(e, []);
+  }
+
+  private entregarDoc(e: Escucha): void {
+    const o = e.objetivo as Extract<Objetivo, { tipo: 'doc' }>;
+    const snap = new InstantaneaDocMemoria(o.ref.id, e.vista.get(o.ref.id), metadatos(e.desdeCache));
+    this.entregar(e, snap);
+  }
+
+  private entregarConsulta(e: Escucha, cambios: CambioDoc[]): void {
+    const meta = metadatos(e.desdeCache);
+    const docs = [...e.vista.keys()].sort().map((id) => new InstantaneaDocListada(id, e.vista.get(id)!, meta));
+    this.entregar(e, new InstantaneaConsultaMemoria(docs, cambios, meta));
+  }
+
+  private entregar(e: Escucha, instantanea: unknown): void {
+    luego(() => {
+      if (e.estado === 'abierta') e.alDato(instantanea);
+    });
+  }
+
+  private fallar(e: Escucha, falla: FallaAlmacen): void {
+    if (e.estado === 'terminada') return;
+    e.estado = 'terminada';
+    this.escuchas.delete(e);
+    luego(() => e.alError?.(falla));
+  }
+
+  /** Brings the listens touching the given documents up to date, one snapshot each. */
+  private avisar(tocados: ReadonlyMap<string, ReadonlySet<string>>): void {
+    for (const e of this.escuchas) {
+      if (e.estado !== 'abierta') continue;
+      const o = e.objetivo;
+      if (o.tipo === 'doc') {
+        if (!tocados.get(o.ref.coleccion)?.has(o.ref.id)) continue;
+        const antes = e.vista.get(o.ref.id);
+        const ahora = this.doc(o.ref)?.campos;
+        if (antes === ahora || (antes && ahora && iguales(antes, ahora))) continue;
+        if (ahora) e.vista.set(o.ref.id, ahora);
+        else e.vista.delete(o.ref.id);
+        this.entregarDoc(e);
+        continue;
+      }
+      const ids = tocados.get(o.coleccion);
+      if (!ids) continue;
+      const docs = this.colecciones.get(o.coleccion);
+      const cambios: CambioDoc[] = [];
+      for (const id of ids) {
+        const antes = e.vista.get(id);
+        const guardado = docs?.get(id)?.campos;
+        const ahora = guardado && (!o.consulta || o.consulta.filtro.cumple(guardado)) ? guardado : undefined;
+        let tipo: TipoCambio | null = null;
+        if (!antes && ahora) tipo = 'added';
+        else if (antes && !ahora) tipo = 'removed';
+        else if (antes && ahora && antes !== ahora && !iguales(antes, ahora)) tipo = 'modified';
+        if (ahora) e.vista.set(id, ahora);
+        else e.vista.delete(id);
+        if (tipo) cambios.push({ type: tipo, doc: new InstantaneaDocListada(id, (ahora ?? antes)!, metadatos(e.desdeCache)) });
+      }
+      if (cambios.length === 0) continue;
+      cambios.sort((a, b) => ORDEN_CAMBIO[a.type] - ORDEN_CAMBIO[b.type] || (a.doc.id < b.doc.id ? -1 : 1));
+      this.entregarConsulta(e, cambios);
+    }
+  }
+
+  // ——— reads ———
+
+  private doc(ref: RefDocMemoria): DocEstado | undefined {
+    return this.colecciones.get(ref.coleccion)?.get(ref.id);
+  }
+
+  private copiaDe(ref: RefDocMemoria): Campos | undefined {
+    const d = this.doc(ref);
+    return d && copiar(d.campos);
+  }
+
+  leer(ref: RefDocMemoria): Promise<InstantaneaDocMemoria> {
+    return new Promise((resolver, rechazar) => {
+      luego(() => {
+        try {
+          const { campos } = this.leerAhora(ref);
+          if (!this.enLinea && !campos) {
+            throw new AlmacenError('unavailable', `Sin conexión: ${ref.path} no está en el dispositivo.`);
+          }
+          resolver(new InstantaneaDocMemoria(ref.id, campos, metadatos(!this.enLinea)));
+        } catch (err) {
+          rechazar(err);
+        }
+      });
+    });
+  }
+
+  /** A read as a transaction needs it: the stored tree and its version (0 when missing). */
+  leerAhora(ref: RefDocMemoria): { campos: Campos | undefined; version: number } {
+    this.comprobarVivo();
+    this.sincronizar();
+    const doc = this.doc(ref);
+    this.comprobarAcceso({ operacion: 'leer', coleccion: ref.coleccion, id: ref.id, ruta: ref.path, anterior: doc && copiar(doc.campos) });
+    return { campos: doc?.campos, version: doc?.version ?? 0 };
+  }
+
+  // ——— writes ———
+
+  /** Commits later, in call order; while offline, waits for the connection. */
+  escribir(mutacion: Mutacion): Promise<void> {
+    return new Promise((resolver, rechazar) => {
+      const ejecutar = () => {
+        try {
+          this.comprobarVivo();
+          if (!this.enLinea) {
+            this.cola.push(ejecutar);
+            return;
+          }
+          this.confirmar([mutacion]);
+          resolver();
+        } catch (err) {
+          rechazar(err);
+        }
+      };
+      luego(ejecutar);
+    });
+  }
+
+  async transaccion<T>(fn: (t: TransaccionMemoria) => Promise<T>): Promise<T> {
+    for (let intento = 1; ; intento++) {
+      try {
+        this.comprobarVivo();
+        if (!this.enLinea) throw new AlmacenError('unavailable', 'Sin conexión: la transacción necesita el servidor.');
+        const t = new TransaccionMemoria(this);
+        let resultado: T;
+        try {
+          resultado = await fn(t);
+        } finally {
+          t.terminar();
+        }
+        this.comprobarVivo();
+        if (!this.enLinea) throw new AlmacenError('unavailable', 'Sin conexión: la transacción necesita el servidor.');
+        this.confirmar(t.mutaciones, t.lecturas);
+        return resultado;
+      } catch (err) {
+        const conflicto = err instanceof ConflictoTransaccion;
+        const reintentable = conflicto || (err instanceof AlmacenError && REINTENTABLES.has(err.code));
+        if (reintentable && intento < this.intentos) continue;
+        if (conflicto) {
+          throw new AlmacenError('aborted', `La transacción no se pudo completar: los datos cambiaron en cada uno de ${this.intentos} intentos.`);
+        }
+        throw err;
+      }
+    }
+  }
+
+  /**
+   * One atomic commit: every precondition and check first, then all changes at once, kept in the
+   * shared slot when there is one, then the listens told.
+   */
+  private confirmar(mutaciones: readonly Mutacion[], lecturas?: ReadonlyMap<string, number>): void {
+    this.sincronizar();
+    if (lecturas) {
+      for (const [ruta, version] of lecturas) {
+        const [coleccion, id] = ruta.split('/');
+        if ((this.colecciones.get(coleccion)?.get(id)?.version ?? 0) !== version) throw new ConflictoTransaccion();
+      }
+    }
+    const hora = MarcaTiempoMemoria.deMilis(this.reloj());
+    const resultado = new Map<string, { ref: RefDocMemoria; campos: Campos | undefined }>();
+    for (const m of mutaciones) {
+      const ruta = m.ref.path;
+      const antes = resultado.has(ruta) ? resultado.get(ruta)!.campos : this.doc(m.ref)?.campos;
+      let despues: Campos | undefined;
+      if (m.tipo === 'set') {
+        despues = m.merge ? aplicarMerge(antes, m.campos, hora) : aplicarSet(m.campos, hora);
+      } else if (m.tipo === 'update') {
+        if (!antes) throw new AlmacenError('not-found', `No existe el documento ${ruta}.`);
+        despues = aplicarActualizacion(antes, m.cambios, hora);
+      }
+      this.comprobarAcceso({
+        operacion: m.tipo === 'delete' ? 'borrar' : antes ? 'actualizar' : 'crear',
+        coleccion: m.ref.coleccion,
+        id: m.ref.id,
+        ruta,
+        datos: despues && copiar(despues),
+        anterior: antes && copiar(antes),
+      });
+      resultado.set(ruta, { ref: m.ref, campos: despues });
+    }
+    const revision = this.revision + 1;
+    const previos: [Map<string, DocEstado>, string, DocEstado | undefined][] = [];
+    const tocados = new Map<string, Set<string>>();
+    for (const { ref, campos } of resultado.values()) {
+      const actual = this.doc(ref);
+      if (!actual && !campos) continue;
+      if (actual && campos && iguales(actual.campos, campos)) continue;
+      let docs = this.colecciones.get(ref.coleccion);
+      if (!docs) {
+        docs = new Map();
+        this.colecciones.set(ref.coleccion, docs);
+      }
+      previos.push([docs, ref.id, actual]);
+      if (campos) docs.set(ref.id, { campos, version: revision });
+      else docs.delete(ref.id);
+      if (!tocados.has(ref.coleccion)) tocados.set(ref.coleccion, new Set());
+      tocados.get(ref.coleccion)!.add(ref.id);
+    }
+    if (previos.length === 0) return;
+    try {
+      this.guardar(revision);
+    } catch {
+      for (const [docs, id, actual] of previos.reverse()) {
+        if (actual) docs.set(id, actual);
+        else docs.delete(id);
+      }
+      throw new AlmacenError('resource-exhausted', 'No se pudieron guardar los datos en este dispositivo.');
+    }
+    this.revision = revision;
+    this.avisar(tocados);
+  }
+
+  private guardar(revision: number): void {
+    if (!this.persistencia) return;
+    const texto = codificarEstado({ revision, colecciones: this.colecciones });
+    this.persistencia.escribir(texto);
+    this.ultimoTexto = texto;
+  }
+
+  private sembrar(semilla: Semilla): void {
+    const hora = MarcaTiempoMemoria.deMilis(this.reloj());
+    this.revision = 1;
+    for (const [coleccion, docs] of Object.entries(semilla)) {
+      for (const [id, campos] of Object.entries(docs)) {
+        const ref = new RefDocMemoria(this, coleccion, id);
+        let mapa = this.colecciones.get(ref.coleccion);
+        if (!mapa) {
+          mapa = new Map();
+          this.colecciones.set(ref.coleccion, mapa);
+        }
+        mapa.set(ref.id, { campos: aplicarSet(normalizarCampos(campos, 'set'), hora), version: 1 });
+      }
+    }
+    this.guardar(1);
+  }
+
+  /** Takes in what other instances committed to the shared slot. */
+  private sincronizar(): void {
+    if (!this.persistencia || !this.enLinea || this.cerrado) return;
+    const texto = this.persistencia.leer();
+    if (texto === null || texto === this.ultimoTexto) return;
+    this.ultimoTexto = texto;
+    const estado = decodificarEstado(texto);
+    if (!estado) return;
+    const tocados = new Map<string, Set<string>>();
+    const marcar = (coleccion: string, id: string) => {
+      if (!tocados.has(coleccion)) tocados.set(coleccion, new Set());
+      tocados.get(coleccion)!.add(id);
+    };
+    for (const [coleccion, nuevos] of estado.colecciones) {
+      const viejos = this.colecciones.get(coleccion);
+      for (const [id, doc] of nuevos) if (viejos?.get(id)?.version !== doc.version) marcar(coleccion, id);
+    }
+    for (const [coleccion, viejos] of this.colecciones) {
+      const nuevos = estado.colecciones.get(coleccion);
+      for (const id of viejos.keys()) if (!nuevos?.has(id)) marcar(coleccion, id);
+    }
+    this.colecciones = new Map([...estado.colecciones].map(([c, docs]) => [c, new Map(docs)]));
+    this.revision = estado.revision;
+    this.avisar(tocados);
+  }
+
+  // ——— access checks and faults ———
+
+  private comprobarAcceso(acceso: Acceso): void {
+    const i = this.reglas.findIndex((r) => OPERACION_DE_CLASE[r.clase].includes(acceso.operacion) && coincide(r.selector, acceso));
+    if (i >= 0) {
+      const regla = this.reglas[i];
+      regla.veces -= 1;
+      if (regla.veces <= 0) this.reglas.splice(i, 1);
+      throw new AlmacenError(regla.codigo, `Falla simulada (${regla.codigo}) en ${acceso.ruta}.`);
+    }
+    if (this.autorizar && !this.autorizar(acceso)) {
+      throw new AlmacenError('permission-denied', `Sin permiso para ${acceso.operacion} ${acceso.ruta}.`);
+    }
+  }
+
+  private errorCerrado(): AlmacenError {
+    return new AlmacenError('failed-precondition', 'El almacén ya está cerrado.');
+  }
+
+  private comprobarVivo(): void {
+    if (this.cerrado) throw this.errorCerrado();
+  }
+
+  private crearFallas(): FallasMemoria {
+    const agregar = (clase: ReglaFalla['clase'], selector: Selector, codigo: CodigoFalla, veces = Infinity) => {
+      this.reglas.push({ clase, selector, codigo, veces });
+    };
+    return {
+      fallarEscucha: (selector, codigo, veces) => {
+        const regla: ReglaFalla = { clase: 'escucha', selector, codigo, veces: veces ?? Infinity };
+        for (const e of [...this.escuchas]) {
+          if (regla.veces <= 0) break;
+          const acceso = this.accesoEscucha(e);
+          if (e.estado !== 'abierta' || !coincide(selector, acceso)) continue;
+          regla.veces -= 1;
+          this.fallar(e, new AlmacenError(codigo, `Falla simulada (${codigo}) en ${acceso.ruta}.`));
+        }
+        if (regla.veces > 0) this.reglas.push(regla);
+      },
+      fallarLectura: (selector, codigo, veces) => agregar('lectura', selector, codigo, veces),
+      fallarEscritura: (selector, codigo, veces) => agregar('escritura', selector, codigo, veces),
+      quitarFallas: () => {
+        this.reglas.length = 0;
+      },
+      retenerConfirmacion: (retener) => {
+        this.retener = retener;
+        if (!retener) this.confirmarPendientes();
+      },
+      desconectar: () => {
+        if (!this.enLinea) return;
+        this.enLinea = false;
+        for (const e of this.escuchas) {
+          if (e.estado !== 'abierta' || e.desdeCache) continue;
+          e.desdeCache = true;
+          if (e.metadatos) this.entregarMetadatos(e);
+        }
+      },
+      conectar: () => {
+        if (this.enLinea) return;
+        this.enLinea = true;
+        this.sincronizar();
+        const cola = this.cola;
+        this.cola = [];
+        cola.forEach((f) => f());
+        this.confirmarPendientes();
+      },
+    };
+  }
+
+  private confirmarPendientes(): void {
+    for (const e of this.escuchas) if (e.estado === 'abierta' && e.desdeCache) luego(() => this.confirmarEscucha(e));
+  }
+}

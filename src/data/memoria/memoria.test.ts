@@ -1,0 +1,553 @@
+import { contratoPuerto } from '../../../test/contratoPuerto';
+import type { CambioDoc, Campos, FallaAlmacen, InstantaneaConsulta, InstantaneaDoc } from '../puerto';
+import {
+  type Acceso,
+  type AlmacenMemoria,
+  crearCanalCompartido,
+  crearMemoria,
+  crearPersistenciaWeb,
+  type EventoAlmacenamiento,
+  type OpcionesMemoria,
+  operacionesMemoria as ops,
+} from '.';
+
+contratoPuerto('almacén en memoria', () => {
+  const db = crearMemoria();
+  return { db, ops, cerrar: () => db.cerrar() };
+});
+
+/** Lets every pending delivery and commit of the store run. */
+const vaciar = () => new Promise<void>((r) => setImmediate(r));
+
+async function codigo(promesa: Promise<unknown>): Promise<string> {
+  try {
+    await promesa;
+    return 'sin-falla';
+  } catch (err) {
+    return (err as FallaAlmacen).code;
+  }
+}
+
+let almacenes: AlmacenMemoria[] = [];
+afterEach(() => {
+  almacenes.forEach((a) => a.cerrar());
+  almacenes = [];
+});
+
+function nuevo(opciones: OpcionesMemoria = {}): AlmacenMemoria {
+  const db = crearMemoria(opciones);
+  almacenes.push(db);
+  return db;
+}
+
+function oir(db: AlmacenMemoria, coleccion: string, clienteId?: string, metadatos = true) {
+  const snaps: InstantaneaConsulta[] = [];
+  const errores: FallaAlmacen[] = [];
+  const ref = ops.refColeccion(db, coleccion);
+  const q = clienteId === undefined ? ref : ops.consulta(ref, ops.filtroCampo('clienteId', '==', clienteId));
+  const parar = ops.observar(q, { includeMetadataChanges: metadatos }, (s) => snaps.push(s), (e) => errores.push(e));
+  return { snaps, errores, parar };
+}
+
+function oirDoc(db: AlmacenMemoria, coleccion: string, id: string) {
+  const snaps: InstantaneaDoc[] = [];
+  const errores: FallaAlmacen[] = [];
+  const parar = ops.observar(
+    ops.refDoc(db, coleccion, id),
+    { includeMetadataChanges: true },
+    (s) => snaps.push(s),
+    (e) => errores.push(e),
+  );
+  return { snaps, errores, parar };
+}
+
+/** Each snapshot as origin, ids listed and changes: easy to compare as a sequence. */
+const resumen = (s: InstantaneaConsulta) => ({
+  cache: s.metadata.fromCache,
+  docs: s.docs.map((d) => d.id),
+  cambios: s.docChanges().map((c: CambioDoc) => `${c.type} ${c.doc.id}`),
+});
+
+const escribir = (db: AlmacenMemoria, col: string, id: string, campos: Campos) =>
+  ops.escribirDoc(ops.refDoc(db, col, id), campos);
+const leer = async (db: AlmacenMemoria, col: string, id: string) => (await ops.leerDoc(ops.refDoc(db, col, id))).data();
+
+describe('secuencia de una escucha', () => {
+  it('primero lo del caché, luego la confirmación sin cambios, luego un cambio por cada commit que la toca', async () => {
+    const db = nuevo();
+    await escribir(db, 'equipos', 'E2', { clienteId: 'C1' });
+    await escribir(db, 'equipos', 'E1', { clienteId: 'C1' });
+    await escribir(db, 'equipos', 'E9', { clienteId: 'C2' });
+    const o = oir(db, 'equipos', 'C1');
+    await vaciar();
+    await escribir(db, 'equipos', 'E9', { clienteId: 'C1' });
+    await escribir(db, 'equipos', 'E3', { clienteId: 'C2' });
+    await ops.borrarDoc(ops.refDoc(db, 'equipos', 'E2'));
+    await vaciar();
+    expect(o.snaps.map(resumen)).toEqual([
+      { cache: true, docs: ['E1', 'E2'], cambios: ['added E1', 'added E2'] },
+      { cache: false, docs: ['E1', 'E2'], cambios: [] },
+      { cache: false, docs: ['E1', 'E2', 'E9'], cambios: ['added E9'] },
+      { cache: false, docs: ['E1', 'E9'], cambios: ['removed E2'] },
+    ]);
+  });
+
+  it('un documento: caché, confirmación, y nada cuando se reescribe igual', async () => {
+    const db = nuevo();
+    await escribir(db, 'config', 'global', { dias: 30 });
+    const o = oirDoc(db, 'config', 'global');
+    await vaciar();
+    await escribir(db, 'config', 'global', { dias: 30 });
+    await ops.escribirDoc(ops.refDoc(db, 'config', 'global'), { dias: 30 }, { merge: true });
+    await vaciar();
+    expect(o.snaps.map((s) => [s.metadata.fromCache, s.data()])).toEqual([
+      [true, { dias: 30 }],
+      [false, { dias: 30 }],
+    ]);
+    expect(o.snaps.every((s) => s.metadata.hasPendingWrites === false)).toBe(true);
+  });
+
+  it('sin pedir cambios de metadatos no llega la confirmación sola', async () => {
+    const db = nuevo();
+    await escribir(db, 'equipos', 'E1', { clienteId: 'C1' });
+    const o = oir(db, 'equipos', undefined, false);
+    await vaciar();
+    expect(o.snaps.map(resumen)).toEqual([{ cache: true, docs: ['E1'], cambios: ['added E1'] }]);
+  });
+
+  it('un commit de varios cambios llega en una sola entrega: quitados, agregados, modificados', async () => {
+    const db = nuevo();
+    await escribir(db, 'ot', 'b', { v: 1 });
+    await escribir(db, 'ot', 'c', { v: 1 });
+    const o = oir(db, 'ot');
+    await vaciar();
+    await ops.transaccion(db, async (t) => {
+      await t.get(ops.refDoc(db, 'ot', 'b'));
+      t.update(ops.refDoc(db, 'ot', 'c'), { v: 2 });
+      t.update(ops.refDoc(db, 'ot', 'b'), { v: 2 });
+    });
+    await vaciar();
+    expect(resumen(o.snaps[2]).cambios).toEqual(['modified b', 'modified c']);
+    expect(o.snaps).toHaveLength(3);
+  });
+
+  it('los filtros comparan por igualdad profunda y de tipo; un campo ausente no coincide', async () => {
+    const db = nuevo();
+    await escribir(db, 'x', 'num', { clienteId: 1 });
+    await escribir(db, 'x', 'txt', { clienteId: '1' });
+    await escribir(db, 'x', 'nada', {});
+    await escribir(db, 'x', 'mapa', { clienteId: { b: 2, a: 1 } });
+    const porTexto = oir(db, 'x', '1');
+    const porMapa = ops.observar(
+      ops.consulta(ops.refColeccion(db, 'x'), ops.filtroCampo('clienteId', '==', { a: 1, b: 2 })),
+      {},
+      (s) => mapa.push(s.docs.map((d) => d.id)),
+    );
+    const mapa: string[][] = [];
+    await vaciar();
+    porMapa();
+    expect(porTexto.snaps[0].docs.map((d) => d.id)).toEqual(['txt']);
+    expect(mapa).toEqual([['mapa']]);
+  });
+});
+
+describe('escrituras que Firestore rechaza', () => {
+  it.each([
+    ['un campo undefined', { a: undefined }, false],
+    ['listas dentro de listas', { a: [[1]] }, false],
+    ['un objeto que no es un mapa', { a: new Map() }, false],
+    ['quitarCampo sin merge', { a: ops.quitarCampo() }, false],
+    ['la hora del servidor en un mapa dentro de una lista', { a: [{ en: ops.horaServidor() }] }, false],
+    ['un nombre de campo vacío', { '': 1 }, false],
+    ['quitarCampo anidado en una actualización', { m: { x: ops.quitarCampo() } }, true],
+  ])('%s: falla con "invalid-argument" y no escribe nada', async (_caso, campos, esActualizacion) => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { previo: true });
+    const escritura = esActualizacion ? ops.actualizarDoc(ref, campos as Campos) : ops.escribirDoc(ref, campos as Campos);
+    expect(await codigo(escritura)).toBe('invalid-argument');
+    expect(await leer(db, 'c', 'd')).toEqual({ previo: true });
+  });
+
+  it.each(['', 'a/b', '.', '__x__'])('el id %p se rechaza al hacer la referencia', (id) => {
+    const db = nuevo();
+    expect(() => ops.refDoc(db, 'c', id)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  it('una fecha se guarda como marca de tiempo', async () => {
+    const db = nuevo();
+    await escribir(db, 'c', 'd', { limite: new Date(Date.UTC(2024, 5, 1, 12)) });
+    const limite = (await leer(db, 'c', 'd'))!.limite as { toMillis(): number; seconds: number };
+    expect(limite.toMillis()).toBe(Date.UTC(2024, 5, 1, 12));
+    expect(limite.seconds).toBe(Date.UTC(2024, 5, 1, 12) / 1000);
+  });
+});
+
+describe('marcadores', () => {
+  it('la hora del servidor es la del commit, la misma en todos sus campos, con fracción de milisegundo', async () => {
+    let ahora = 1_700_000_000_123.5;
+    const db = nuevo({ reloj: () => ahora });
+    const ref = ops.refDoc(db, 'ot', 'OT-1');
+    const pendiente = ops.escribirDoc(ref, { creadaEn: ops.horaServidor(), actualizadoEn: ops.horaServidor() });
+    ahora += 1000;
+    await pendiente;
+    const datos = (await leer(db, 'ot', 'OT-1'))!;
+    const t = datos.creadaEn as { toMillis(): number; seconds: number; nanoseconds: number };
+    expect([t.toMillis(), t.seconds, t.nanoseconds]).toEqual([1_700_000_001_123.5, 1_700_000_001, 123_500_000]);
+    expect(datos.actualizadoEn).toEqual(datos.creadaEn);
+  });
+
+  it('unirALista: NaN igual a NaN, repetidos entre los valores dados una sola vez, y sobre algo que no es lista la reemplaza', async () => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { l: [Number.NaN, { a: [1, 2] }], texto: 'x' });
+    await ops.actualizarDoc(ref, { l: ops.unirALista(Number.NaN, { a: [1, 2] }, 3, 3), texto: ops.unirALista('y') });
+    expect(await leer(db, 'c', 'd')).toEqual({ l: [Number.NaN, { a: [1, 2] }, 3], texto: ['y'] });
+  });
+
+  it('con merge: un mapa vacío reemplaza, quitar en un mapa que no existe no lo crea', async () => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { m: { x: 1 } });
+    await ops.escribirDoc(ref, { m: {}, n: { y: ops.quitarCampo() } }, { merge: true });
+    expect(await leer(db, 'c', 'd')).toEqual({ m: {} });
+  });
+
+  it('una actualización con ruta de puntos cambia solo ese campo anidado', async () => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { m: { x: 1, y: 2 } });
+    await ops.actualizarDoc(ref, { 'm.x': 5, 'n.z': true });
+    expect(await leer(db, 'c', 'd')).toEqual({ m: { x: 5, y: 2 }, n: { z: true } });
+  });
+});
+
+describe('transacciones', () => {
+  it('tras 5 intentos con el documento cambiado cada vez falla con "aborted" y no escribe lo suyo', async () => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'ot', 'OT-1');
+    await ops.escribirDoc(ref, { n: 0 });
+    let corridas = 0;
+    const resultado = codigo(
+      ops.transaccion(db, async (t) => {
+        corridas += 1;
+        const n = (await t.get(ref)).data()!.n as number;
+        await ops.actualizarDoc(ref, { n: n + 1 });
+        t.update(ref, { mio: true });
+      }),
+    );
+    expect(await resultado).toBe('aborted');
+    expect(corridas).toBe(5);
+    expect(await leer(db, 'ot', 'OT-1')).toEqual({ n: 5 });
+  });
+
+  it('la cantidad de intentos se puede fijar', async () => {
+    const db = nuevo({ intentosTransaccion: 2 });
+    const ref = ops.refDoc(db, 'ot', 'OT-1');
+    await ops.escribirDoc(ref, { n: 0 });
+    let corridas = 0;
+    const resultado = ops.transaccion(db, async (t) => {
+      corridas += 1;
+      await t.get(ref);
+      await ops.actualizarDoc(ref, { n: corridas });
+      t.update(ref, {});
+    });
+    expect(await codigo(resultado)).toBe('aborted');
+    expect(corridas).toBe(2);
+  });
+
+  it.each([
+    [
+      'leer después de escribir',
+      async (t: Parameters<Parameters<typeof ops.transaccion>[1]>[0], ref: ReturnType<typeof ops.refDoc>) => {
+        t.update(ref, { a: 1 });
+        await t.get(ref);
+      },
+    ],
+    [
+      'actualizar lo que se leyó como inexistente',
+      async (t: Parameters<Parameters<typeof ops.transaccion>[1]>[0], _ref: ReturnType<typeof ops.refDoc>, falta: ReturnType<typeof ops.refDoc>) => {
+        await t.get(falta);
+        t.update(falta, { a: 1 });
+      },
+    ],
+  ])('%s falla con "invalid-argument" sin escribir nada', async (_caso, cuerpo) => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    const falta = ops.refDoc(db, 'c', 'falta');
+    await ops.escribirDoc(ref, { a: 0 });
+    expect(await codigo(ops.transaccion(db, (t) => cuerpo(t, ref, falta)))).toBe('invalid-argument');
+    expect(await leer(db, 'c', 'd')).toEqual({ a: 0 });
+    expect(await leer(db, 'c', 'falta')).toBeUndefined();
+  });
+
+  it('actualizar sin leer un documento que no existe falla con "not-found" y anula el resto', async () => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { a: 0 });
+    const resultado = ops.transaccion(db, async (t) => {
+      t.update(ref, { a: 1 });
+      t.update(ops.refDoc(db, 'c', 'falta'), { a: 1 });
+    });
+    expect(await codigo(resultado)).toBe('not-found');
+    expect(await leer(db, 'c', 'd')).toEqual({ a: 0 });
+  });
+
+  it('veinte transacciones simultáneas con intentos suficientes: no se pierde ninguna', async () => {
+    const db = nuevo({ intentosTransaccion: 25 });
+    const ref = ops.refDoc(db, 'ot', 'OT-1');
+    await ops.escribirDoc(ref, { tareas: [] });
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        ops.transaccion(db, async (t) => {
+          const tareas = (await t.get(ref)).data()!.tareas as number[];
+          t.update(ref, { tareas: [...tareas, i] });
+        }),
+      ),
+    );
+    const tareas = (await leer(db, 'ot', 'OT-1'))!.tareas as number[];
+    expect([...tareas].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+});
+
+describe('fallas inyectadas', () => {
+  it('una escucha filtrada de un cliente falla con su código; la de otro cliente sigue, y la fallada no entrega más', async () => {
+    const db = nuevo();
+    await escribir(db, 'equipos', 'E1', { clienteId: 'C1' });
+    db.fallas.fallarEscucha((a: Acceso) => a.coleccion === 'equipos' && a.filtro?.valor === 'C2', 'permission-denied');
+    const c1 = oir(db, 'equipos', 'C1');
+    const c2 = oir(db, 'equipos', 'C2');
+    await vaciar();
+    await escribir(db, 'equipos', 'E2', { clienteId: 'C2' });
+    await vaciar();
+    expect(c2.errores.map((e) => [e.code, e.name])).toEqual([['permission-denied', 'AlmacenError']]);
+    expect(c2.snaps).toEqual([]);
+    expect(c1.errores).toEqual([]);
+    expect(c1.snaps.map((s) => s.docs.map((d) => d.id))).toEqual([['E1'], ['E1']]);
+  });
+
+  it('una escucha ya abierta que falla no entrega nada después', async () => {
+    const db = nuevo();
+    const o = oirDoc(db, 'config', 'global');
+    await vaciar();
+    db.fallas.fallarEscucha('config/global', 'unavailable');
+    await escribir(db, 'config', 'global', { a: 1 });
+    await vaciar();
+    expect(o.snaps).toHaveLength(2);
+    expect(o.errores.map((e) => e.code)).toEqual(['unavailable']);
+  });
+
+  it('una escritura falla las veces pedidas sin escribir nada; después funciona', async () => {
+    const db = nuevo();
+    db.fallas.fallarEscritura('ordenesTrabajo/OT-1', 'unavailable', 1);
+    const ref = ops.refDoc(db, 'ordenesTrabajo', 'OT-1');
+    expect(await codigo(ops.escribirDoc(ref, { a: 1 }))).toBe('unavailable');
+    expect(await leer(db, 'ordenesTrabajo', 'OT-1')).toBeUndefined();
+    await ops.escribirDoc(ref, { a: 2 });
+    expect(await leer(db, 'ordenesTrabajo', 'OT-1')).toEqual({ a: 2 });
+  });
+
+  it('una transacción cuyo commit se rechaza no escribe nada de lo suyo', async () => {
+    const db = nuevo();
+    await escribir(db, 'c', 'a', { v: 0 });
+    await escribir(db, 'c', 'b', { v: 0 });
+    db.fallas.fallarEscritura('c/b', 'permission-denied');
+    const resultado = ops.transaccion(db, async (t) => {
+      t.update(ops.refDoc(db, 'c', 'a'), { v: 1 });
+      t.update(ops.refDoc(db, 'c', 'b'), { v: 1 });
+    });
+    expect(await codigo(resultado)).toBe('permission-denied');
+    expect([await leer(db, 'c', 'a'), await leer(db, 'c', 'b')]).toEqual([{ v: 0 }, { v: 0 }]);
+  });
+
+  it('una lectura falla con su código, también dentro de una transacción', async () => {
+    const db = nuevo();
+    await escribir(db, 'usuarios', 'ana@x.com', { rol: 'admin' });
+    db.fallas.fallarLectura('usuarios', 'permission-denied');
+    expect(await codigo(ops.leerDoc(ops.refDoc(db, 'usuarios', 'ana@x.com')))).toBe('permission-denied');
+    const resultado = ops.transaccion(db, (t) => t.get(ops.refDoc(db, 'usuarios', 'ana@x.com')));
+    expect(await codigo(resultado)).toBe('permission-denied');
+    db.fallas.quitarFallas();
+    expect((await ops.leerDoc(ops.refDoc(db, 'usuarios', 'ana@x.com'))).exists()).toBe(true);
+  });
+
+  it('retener la confirmación deja las escuchas en caché hasta soltarla', async () => {
+    const db = nuevo();
+    db.fallas.retenerConfirmacion(true);
+    const o = oir(db, 'equipos');
+    await vaciar();
+    await escribir(db, 'equipos', 'E1', { clienteId: 'C1' });
+    await vaciar();
+    expect(o.snaps.map((s) => s.metadata.fromCache)).toEqual([true, true]);
+    db.fallas.retenerConfirmacion(false);
+    await vaciar();
+    expect(o.snaps.map(resumen).slice(2)).toEqual([{ cache: false, docs: ['E1'], cambios: [] }]);
+  });
+
+  it('sin conexión: vuelve al caché, las escrituras esperan, leer lo que falta y las transacciones fallan; al volver, todo sigue', async () => {
+    const db = nuevo();
+    await escribir(db, 'ot', 'OT-1', { v: 1 });
+    const viejo = oir(db, 'ot');
+    await vaciar();
+    db.fallas.desconectar();
+    const nuevoOyente = oir(db, 'ot');
+    let escrita = false;
+    const escritura = escribir(db, 'ot', 'OT-2', { v: 1 }).then(() => {
+      escrita = true;
+    });
+    await vaciar();
+    expect(escrita).toBe(false);
+    expect(viejo.snaps.map((s) => s.metadata.fromCache)).toEqual([true, false, true]);
+    expect(nuevoOyente.snaps.map(resumen)).toEqual([{ cache: true, docs: ['OT-1'], cambios: ['added OT-1'] }]);
+    const cacheada = await ops.leerDoc(ops.refDoc(db, 'ot', 'OT-1'));
+    expect([cacheada.exists(), cacheada.metadata.fromCache]).toEqual([true, true]);
+    expect(await codigo(ops.leerDoc(ops.refDoc(db, 'ot', 'OT-9')))).toBe('unavailable');
+    expect(await codigo(ops.transaccion(db, async () => undefined))).toBe('unavailable');
+
+    db.fallas.conectar();
+    await escritura;
+    await vaciar();
+    expect(nuevoOyente.snaps.map(resumen).slice(1)).toEqual([
+      { cache: true, docs: ['OT-1', 'OT-2'], cambios: ['added OT-2'] },
+      { cache: false, docs: ['OT-1', 'OT-2'], cambios: [] },
+    ]);
+    expect(viejo.snaps.at(-1)!.metadata.fromCache).toBe(false);
+  });
+});
+
+describe('política de acceso', () => {
+  it('se consulta en cada lectura, escucha y escritura; lo rechazado falla con "permission-denied"', async () => {
+    const vistos: Acceso[] = [];
+    const db = nuevo({
+      autorizar: (a) => {
+        vistos.push(a);
+        return a.coleccion !== 'secreto' && !(a.operacion === 'actualizar' && a.datos?.rol === 'admin');
+      },
+    });
+    const ref = ops.refDoc(db, 'usuarios', 'ana@x.com');
+    await ops.escribirDoc(ref, { rol: 'lector' });
+    expect(await codigo(ops.actualizarDoc(ref, { rol: 'admin' }))).toBe('permission-denied');
+    expect(await leer(db, 'usuarios', 'ana@x.com')).toEqual({ rol: 'lector' });
+    const o = oir(db, 'secreto', 'C1');
+    await vaciar();
+    expect(o.errores.map((e) => e.code)).toEqual(['permission-denied']);
+    expect(vistos.map((a) => a.operacion)).toEqual(['crear', 'actualizar', 'leer', 'escuchar']);
+    expect(vistos[1]).toMatchObject({ ruta: 'usuarios/ana@x.com', anterior: { rol: 'lector' }, datos: { rol: 'admin' } });
+    expect(vistos[3]).toMatchObject({ ruta: 'secreto', filtro: { campo: 'clienteId', operador: '==', valor: 'C1' } });
+  });
+});
+
+describe('datos compartidos entre instancias', () => {
+  it('una pestaña ve en vivo lo que escribe la otra, y una nueva arranca con lo guardado sin sembrar', async () => {
+    const canal = crearCanalCompartido();
+    const a = nuevo({ persistencia: canal.abrir(), semilla: { config: { global: { dias: 30 } } } });
+    const b = nuevo({ persistencia: canal.abrir(), semilla: { config: { global: { dias: 99 } } } });
+    const o = oir(b, 'ordenesTrabajo', 'C1');
+    await vaciar();
+    await escribir(a, 'ordenesTrabajo', 'OT-1', { clienteId: 'C1', creadaEn: ops.horaServidor() });
+    await vaciar();
+    expect(o.snaps.map(resumen).at(-1)).toEqual({ cache: false, docs: ['OT-1'], cambios: ['added OT-1'] });
+    const hora = o.snaps.at(-1)!.docs[0].data().creadaEn as { toMillis(): number };
+    expect(typeof hora.toMillis()).toBe('number');
+
+    const c = nuevo({ persistencia: canal.abrir(), semilla: { config: { global: { dias: 1 } } } });
+    expect(await leer(c, 'config', 'global')).toEqual({ dias: 30 });
+    expect(await leer(c, 'ordenesTrabajo', 'OT-1')).toEqual(await leer(a, 'ordenesTrabajo', 'OT-1'));
+  });
+
+  it('una transacción ve el commit de la otra pestaña y corre de nuevo: no se pierde ninguna marca', async () => {
+    const canal = crearCanalCompartido();
+    const a = nuevo({ persistencia: canal.abrir() });
+    const b = nuevo({ persistencia: canal.abrir() });
+    await escribir(a, 'ot', 'OT-1', { tareas: [] });
+    let corridas = 0;
+    await ops.transaccion(a, async (t) => {
+      corridas += 1;
+      const tareas = (await t.get(ops.refDoc(a, 'ot', 'OT-1'))).data()!.tareas as string[];
+      if (corridas === 1) await ops.actualizarDoc(ops.refDoc(b, 'ot', 'OT-1'), { tareas: ops.unirALista('de-b') });
+      t.update(ops.refDoc(a, 'ot', 'OT-1'), { tareas: [...tareas, 'de-a'] });
+    });
+    expect(corridas).toBe(2);
+    expect(await leer(b, 'ot', 'OT-1')).toEqual({ tareas: ['de-b', 'de-a'] });
+  });
+
+  it('lo guardado conserva marcas de tiempo, NaN, listas y mapas anidados', async () => {
+    const canal = crearCanalCompartido();
+    const a = nuevo({ persistencia: canal.abrir(), reloj: () => 1_700_000_000_000.25 });
+    const campos = { t: ops.horaServidor(), n: Number.NaN, inf: -Infinity, l: [{ a: ['x'] }, null], m: { '0': 1, 'a.b': 'p' } };
+    await escribir(a, 'c', 'd', campos);
+    const b = nuevo({ persistencia: canal.abrir() });
+    const leido = (await leer(b, 'c', 'd'))!;
+    expect(leido).toEqual(await leer(a, 'c', 'd'));
+    expect((leido.t as { toMillis(): number }).toMillis()).toBe(1_700_000_000_000.25);
+  });
+
+  it('sobre localStorage y el evento storage del navegador', async () => {
+    const guardado = new Map<string, string>();
+    const oyentes = new Set<(e: EventoAlmacenamiento) => void>();
+    // Each tab has its own window; the browser fires "storage" in the others.
+    const pestana = () => {
+      const propios = new Set<(e: EventoAlmacenamiento) => void>();
+      const ventana = {
+        addEventListener: (_t: 'storage', f: (e: EventoAlmacenamiento) => void) => {
+          propios.add(f);
+          oyentes.add(f);
+        },
+        removeEventListener: (_t: 'storage', f: (e: EventoAlmacenamiento) => void) => {
+          propios.delete(f);
+          oyentes.delete(f);
+        },
+      };
+      const almacenamiento = {
+        getItem: (k: string) => guardado.get(k) ?? null,
+        setItem: (k: string, v: string) => {
+          guardado.set(k, v);
+          for (const f of oyentes) if (!propios.has(f)) setTimeout(() => f({ key: k }), 0);
+        },
+      };
+      return crearPersistenciaWeb({ almacenamiento, ventana });
+    };
+    const a = nuevo({ persistencia: pestana() });
+    const b = nuevo({ persistencia: pestana() });
+    const o = oirDoc(b, 'ordenesTrabajo', 'OT-1');
+    await vaciar();
+    await escribir(a, 'ordenesTrabajo', 'OT-1', { estado: 'Nueva' });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(o.snaps.at(-1)!.data()).toEqual({ estado: 'Nueva' });
+    expect(guardado.size).toBe(1);
+    b.cerrar();
+    expect(oyentes.size).toBe(1);
+  });
+
+  it('si el dispositivo no puede guardar, la escritura falla y no queda nada a medias', async () => {
+    const canal = crearCanalCompartido();
+    const base = canal.abrir();
+    let lleno = false;
+    const db = nuevo({
+      persistencia: {
+        ...base,
+        escribir: (t) => {
+          if (lleno) throw new Error('QuotaExceededError');
+          base.escribir(t);
+        },
+      },
+    });
+    await escribir(db, 'c', 'd', { v: 1 });
+    lleno = true;
+    expect(await codigo(escribir(db, 'c', 'd', { v: 2 }))).toBe('resource-exhausted');
+    expect(await leer(db, 'c', 'd')).toEqual({ v: 1 });
+  });
+});
+
+describe('cierre', () => {
+  it('después de cerrar, las operaciones fallan y las escuchas callan', async () => {
+    const db = nuevo();
+    const o = oirDoc(db, 'c', 'd');
+    await vaciar();
+    db.cerrar();
+    expect(await codigo(escribir(db, 'c', 'd', { a: 1 }))).toBe('failed-precondition');
+    expect(await codigo(ops.leerDoc(ops.refDoc(db, 'c', 'd')))).toBe('failed-precondition');
+    await vaciar();
+    expect(o.snaps).toHaveLength(2);
+  });
+});

@@ -19,8 +19,8 @@ function perfil(rol: Perfil['rol'], email: string, clientesAsignados: string[] =
 }
 const ADMIN = perfil('admin', 'admin@qora.com');
 
-function porId<T extends { id: string }>(...registros: T[]): Record<string, T> {
-  return Object.fromEntries(registros.map((r) => [r.id, r]));
+function porId(...registros: { id: string }[]): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(registros.map((r) => [r.id, { ...r }]));
 }
 
 /** Two clients, three pieces of equipment, one overdue maintenance, orders of both closure modes. */

@@ -42,6 +42,9 @@ export async function codigoDe(promesa: () => Promise<unknown>): Promise<string>
 
 let serie = 0;
 /** A collection name used by one case only, so cases never see each other's data. */
+// Firestore waits about a second, growing, between the runs of a contended transaction.
+const PLAZO_TRANSACCION = 30_000;
+
 const coleccionNueva = () => `contrato_${Date.now().toString(36)}_${(serie++).toString(36)}`;
 
 interface Oyente<S> {
@@ -319,7 +322,7 @@ export function contratoPuerto(nombre: string, crear: () => ImplementacionPuerto
         });
         expect(resultado).toBe(1);
         expect(await leer(ref)).toEqual({ tareas: [{ id: 't1', estado: 'Hecha' }] });
-      });
+      }, PLAZO_TRANSACCION);
 
       it('un error lanzado dentro no escribe nada y hace fallar la llamada con ese error', async () => {
         const ref = ops.refDoc(db, coleccionNueva(), 'ot');
@@ -333,7 +336,7 @@ export function contratoPuerto(nombre: string, crear: () => ImplementacionPuerto
           }),
         ).rejects.toBe(propio);
         expect(await leer(ref)).toEqual({ v: 1 });
-      });
+      }, PLAZO_TRANSACCION);
 
       it('si el documento leído cambia antes de confirmar, la función corre otra vez sobre datos frescos', async () => {
         const ref = ops.refDoc(db, coleccionNueva(), 'ot');
@@ -347,7 +350,7 @@ export function contratoPuerto(nombre: string, crear: () => ImplementacionPuerto
         });
         expect(corridas).toBeGreaterThanOrEqual(2);
         expect(await leer(ref)).toEqual({ lista: ['a', 'de-otro', 'mio'] });
-      });
+      }, PLAZO_TRANSACCION);
 
       it('varias transacciones a la vez sobre un documento: no se pierde ninguna', async () => {
         const ref = ops.refDoc(db, coleccionNueva(), 'ot');
@@ -363,7 +366,7 @@ export function contratoPuerto(nombre: string, crear: () => ImplementacionPuerto
         );
         const marcas = (await leer(ref))!.marcas as string[];
         expect([...marcas].sort()).toEqual(Array.from({ length: n }, (_, i) => `m${i}`));
-      });
+      }, PLAZO_TRANSACCION);
     });
   });
 }

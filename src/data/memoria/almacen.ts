@@ -249,7 +249,7 @@ export class AlmacenMemoria implements BaseDocumental {
     if (this.cerrado) return this.fallar(e, this.errorCerrado());
     this.sincronizar();
     try {
-      this.comprobarAcceso(this.accesoEscucha(e));
+      this.comprobarAcceso(() => this.accesoEscucha(e));
     } catch (err) {
       return this.fallar(e, err as FallaAlmacen);
     }
@@ -379,7 +379,13 @@ export class AlmacenMemoria implements BaseDocumental {
     this.comprobarVivo();
     this.sincronizar();
     const doc = this.doc(ref);
-    this.comprobarAcceso({ operacion: 'leer', coleccion: ref.coleccion, id: ref.id, ruta: ref.path, anterior: doc && copiar(doc.campos) });
+    this.comprobarAcceso(() => ({
+      operacion: 'leer',
+      coleccion: ref.coleccion,
+      id: ref.id,
+      ruta: ref.path,
+      anterior: doc && copiar(doc.campos),
+    }));
     return { campos: doc?.campos, version: doc?.version ?? 0 };
   }
 
@@ -457,14 +463,14 @@ export class AlmacenMemoria implements BaseDocumental {
         if (!antes) throw new AlmacenError('not-found', `No existe el documento ${ruta}.`);
         despues = aplicarActualizacion(antes, m.cambios, hora);
       }
-      this.comprobarAcceso({
+      this.comprobarAcceso(() => ({
         operacion: m.tipo === 'delete' ? 'borrar' : antes ? 'actualizar' : 'crear',
         coleccion: m.ref.coleccion,
         id: m.ref.id,
         ruta,
         datos: despues && copiar(despues),
         anterior: antes && copiar(antes),
-      });
+      }));
       resultado.set(ruta, { ref: m.ref, campos: despues });
     }
     const revision = this.revision + 1;
@@ -551,7 +557,10 @@ export class AlmacenMemoria implements BaseDocumental {
 
   // ——— access checks and faults ———
 
-  private comprobarAcceso(acceso: Acceso): void {
+  /** `describir` builds the access (with its copies) only when a policy or a fault rule will look. */
+  private comprobarAcceso(describir: () => Acceso): void {
+    if (!this.autorizar && this.reglas.length === 0) return;
+    const acceso = describir();
     const i = this.reglas.findIndex((r) => OPERACION_DE_CLASE[r.clase].includes(acceso.operacion) && coincide(r.selector, acceso));
     if (i >= 0) {
       const regla = this.reglas[i];

@@ -384,6 +384,20 @@ describe('fallas inyectadas', () => {
     expect(o.snaps.map(resumen).slice(2)).toEqual([{ cache: false, docs: ['E1'], cambios: [] }]);
   });
 
+  it('una confirmación ya en camino no llega si el almacén se desconecta antes', async () => {
+    const db = nuevo();
+    const vistos: boolean[] = [];
+    ops.observar(ops.refDoc(db, 'c', 'd'), { includeMetadataChanges: true }, (s) => {
+      vistos.push(s.metadata.fromCache);
+      if (vistos.length === 1) db.fallas.desconectar();
+    });
+    await vaciar();
+    expect(vistos).toEqual([true]);
+    db.fallas.conectar();
+    await vaciar();
+    expect(vistos).toEqual([true, false]);
+  });
+
   it('sin conexión: vuelve al caché, las escrituras esperan, leer lo que falta y las transacciones fallan; al volver, todo sigue', async () => {
     const db = nuevo();
     await escribir(db, 'ot', 'OT-1', { v: 1 });
@@ -549,5 +563,24 @@ describe('cierre', () => {
     expect(await codigo(ops.leerDoc(ops.refDoc(db, 'c', 'd')))).toBe('failed-precondition');
     await vaciar();
     expect(o.snaps).toHaveLength(2);
+  });
+});
+
+describe('con los relojes falsos de Jest', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('entrega sin esperar temporizadores y toma la hora del servidor del reloj falso', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2024, 0, 15, 13) });
+    const db = nuevo();
+    const o = oirDoc(db, 'ot', 'OT-1');
+    // The write commits before the listen's confirmation arrives: it is still cached data.
+    await ops.escribirDoc(ops.refDoc(db, 'ot', 'OT-1'), { creadaEn: ops.horaServidor() });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(o.snaps.map((s) => [s.metadata.fromCache, s.exists()])).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+    expect((o.snaps[2].data()!.creadaEn as { toMillis(): number }).toMillis()).toBe(Date.UTC(2024, 0, 15, 13));
   });
 });

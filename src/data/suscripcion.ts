@@ -219,7 +219,6 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
       if (!permisos.verInterno) entregar('formatosMetrica', []);
       const clientes = [...new Set(permisos.clientes ?? [])];
       for (const coleccion of coleccionesVisibles(permisos)) {
-        if (!activa) return;
         if (permisos.verTodo || coleccion === 'usuarios' || coleccion === 'formatosMetrica') {
           escuchar(`${coleccion}|*`, coleccion, () => op.refColeccion(db, coleccion));
           continue;
@@ -238,7 +237,7 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
         }
         if (clientes.length === 0) entregar(coleccion, []);
       }
-      if (activa) escucharConfig();
+      escucharConfig();
     }
 
     abrir();

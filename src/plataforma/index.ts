@@ -1,1 +1,11 @@
-export {};
+export {
+  mostrarDialogo,
+  alerta,
+  AnfitrionDialogos,
+  BOTON_POR_DEFECTO,
+  type BotonDialogo,
+  type EstiloBotonDialogo,
+} from './dialogos';
+export { abrirDireccion, esDireccionWeb } from './abrirDireccion';
+export { alMostrarTeclado, alOcultarTeclado, cerrarTeclado } from './teclado';
+export { alCambiarEstadoApp, estadoAppActual, type EstadoApp } from './estadoApp';

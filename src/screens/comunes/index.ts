@@ -1,0 +1,12 @@
+export * from './tema';
+export { Card, type CardProps } from './Card';
+export { EstadoChip, EstadoOtChip, type EstadoOtChipProps } from './EstadoChip';
+export { NumeroOt, type NumeroOtProps } from './NumeroOt';
+export { Boton, type BotonProps, type VarianteBoton } from './Boton';
+export { SectionTitle } from './SectionTitle';
+export { EmptyState } from './EmptyState';
+export { LoadingScreen } from './LoadingScreen';
+export { ErrorScreen, type ErrorScreenProps } from './ErrorScreen';
+export { PantallaConTeclado, type ManejadorPantallaConTeclado, type PantallaConTecladoProps } from './PantallaConTeclado';
+export { tapaDelTeclado } from './tapaDelTeclado';
+export { useAhora } from './useAhora';

@@ -9,3 +9,4 @@ export {
 export { abrirDireccion, esDireccionWeb } from './abrirDireccion';
 export { alMostrarTeclado, alOcultarTeclado, cerrarTeclado } from './teclado';
 export { alCambiarEstadoApp, estadoAppActual, type EstadoApp } from './estadoApp';
+export { actualizaciones, type ServicioActualizaciones } from './actualizaciones';

@@ -68,8 +68,7 @@ describe('Firestore adapter without a server', () => {
   it('delivers local snapshots in the neutral shape, with a pending server time estimated only when asked', async () => {
     const ref = ops.refDoc(local.db, 'equipos', 'E1');
     const snaps: InstantaneaDoc[] = [];
-    // Asked without metadata changes: the adapter adds them anyway.
-    const parar = ops.observar(ref, {}, (s) => snaps.push(s));
+    const parar = ops.observar(ref, { includeMetadataChanges: true }, (s) => snaps.push(s));
     // Offline the write never gets its acknowledgement; the local event is what is checked.
     void ops.escribirDoc(ref, { marca: 'APC', actualizadoEn: ops.horaServidor() }).catch(() => undefined);
     await esperarQue(() => snaps.some((s) => s.exists()));
@@ -132,6 +131,23 @@ conEmulador(titulo, () => {
   afterAll(() => cerrar(emulador));
 
   contratoPuerto('Firestore', () => ({ db: emulador.db, ops }));
+
+  it('reports metadata-only changes even when a listen does not ask for them', async () => {
+    const ref = ops.refDoc(emulador.db, 'metadatos', 'M1');
+    const snaps: InstantaneaDoc[] = [];
+    const parar = ops.observar(ref, {}, (s) => snaps.push(s));
+    try {
+      await esperarQue(() => snaps.some((s) => !s.metadata.fromCache));
+      await ops.escribirDoc(ref, { n: 1 });
+      // The local event, then the server's acknowledgement of the same data.
+      await esperarQue(() => snaps.some((s) => s.exists() && !s.metadata.hasPendingWrites));
+      const conDatos = snaps.filter((s) => s.exists());
+      expect(conDatos.map((s) => s.metadata.hasPendingWrites)).toEqual([true, false]);
+      expect(conDatos.map((s) => s.data())).toEqual([{ n: 1 }, { n: 1 }]);
+    } finally {
+      parar();
+    }
+  });
 
   describe('transactions', () => {
     it("pass the caller's own error on unchanged and write nothing", async () => {

@@ -79,17 +79,15 @@ export function aFalla(error: unknown): FallaAlmacen {
   return falla;
 }
 
-/** Listens always report metadata-only changes: readiness depends on seeing cache → server. */
-export function opcionesDeEscucha(opciones: OpcionesEscucha | undefined): { includeMetadataChanges: true } {
-  void opciones;
-  return { includeMetadataChanges: true };
-}
+// Whatever the caller asks, listens report metadata-only changes: the subscription's readiness
+// depends on seeing the switch from cached to server-confirmed data.
+const CON_METADATOS = { includeMetadataChanges: true } as const;
 
 /**
  * An id is one path segment. A "/" would make Firestore read it as more segments and address a
  * document of another collection, so it is refused before any request.
  */
-export function comprobarId(id: string): string {
+function comprobarId(id: string): string {
   if (typeof id !== 'string' || id === '' || id.includes('/')) {
     throw new AlmacenError('invalid-argument', `Identificador de documento no válido: "${String(id)}".`);
   }
@@ -125,7 +123,7 @@ function observar(
 ): Desuscribir;
 function observar(
   objetivo: DocumentReference | Query,
-  opciones: OpcionesEscucha,
+  _opciones: OpcionesEscucha,
   alDato: ((instantanea: DocumentSnapshot) => void) | ((instantanea: QuerySnapshot) => void),
   alError?: (falla: FallaAlmacen) => void,
 ): Desuscribir {
@@ -134,8 +132,8 @@ function observar(
   };
   try {
     return objetivo.type === 'document'
-      ? onSnapshot(objetivo, opcionesDeEscucha(opciones), alDato as (s: DocumentSnapshot) => void, avisarFalla)
-      : onSnapshot(objetivo, opcionesDeEscucha(opciones), alDato as (s: QuerySnapshot) => void, avisarFalla);
+      ? onSnapshot(objetivo, CON_METADATOS, alDato as (s: DocumentSnapshot) => void, avisarFalla)
+      : onSnapshot(objetivo, CON_METADATOS, alDato as (s: QuerySnapshot) => void, avisarFalla);
   } catch (error) {
     // A listen the SDK refuses at once fails like any other: later, through its error callback.
     if (!alError) throw aFalla(error);

@@ -1,7 +1,6 @@
 // A stand-in for the over-the-air update service. Only tests import this file.
 
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ServicioActualizaciones } from '../../../plataforma';
 
@@ -10,7 +9,8 @@ import type { ServicioActualizaciones } from '../../../plataforma';
  * button stays reachable on its own), so role queries do not see it; the text's ancestors do.
  */
 export function esperarAviso(texto: string) {
-  let caja: ReactTestInstance | null = screen.getByText(texto);
+  type Nodo = ReturnType<typeof screen.getByText>;
+  let caja: Nodo | null = screen.getByText(texto);
   while (caja && caja.props.accessibilityRole !== 'alert') caja = caja.parent;
   expect(caja).not.toBeNull();
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import type { BotonDialogo } from './tiposDialogo';
@@ -19,6 +20,6 @@ export function alerta(titulo: string, mensaje?: string): void {
 }
 
 /** The phone draws its dialogs itself: nothing to mount. */
-export function AnfitrionDialogos() {
+export function AnfitrionDialogos(): ReactElement | null {
   return null;
 }

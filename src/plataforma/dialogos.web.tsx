@@ -1,6 +1,6 @@
 // The web build's alert dialogs. React Native's Alert does nothing in a browser, so dialogs wait in a
 // queue and one host near the root draws the first of them as an in-app modal.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Boton } from '../screens/comunes/Boton';
@@ -67,7 +67,7 @@ function variante(boton: BotonDialogo): string {
 }
 
 /** Mount once near the root: it shows the queued dialogs one after another. */
-export function AnfitrionDialogos() {
+export function AnfitrionDialogos(): ReactElement | null {
   const pendientes = useSyncExternalStore(suscribir, leer, leer);
   const actual = pendientes[0];
   if (!actual) return null;

@@ -4,7 +4,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { crearBaseDeDatos } from '../data/baseDeDatos';
+import { crearEscrituras } from '../data/escrituras';
+import { AlmacenError } from '../data/puerto';
 import { crearMemoria, operacionesMemoria, type AlmacenMemoria, type Semilla } from '../data/memoria';
+import type { OrdenTrabajo } from '../rules/orders';
 import type { Perfil } from '../session';
 import { cliente, equipo, mantenimiento, orden, validacionMes } from '../../test/registros';
 import { DataProviderComponent, LIMITE_REFRESCO_MS, useData } from './DataProviderComponent';
@@ -46,12 +49,16 @@ function semillaBase(): Semilla {
   };
 }
 
+function fuenteSobre(db: AlmacenMemoria): FuenteDatos {
+  return { ...crearBaseDeDatos(db, operacionesMemoria), ...crearEscrituras(db, operacionesMemoria) };
+}
+
 function montar({ semilla = semillaBase(), usuario = ADMIN }: { semilla?: Semilla; usuario?: Perfil } = {}) {
   return montarSobre(crearMemoria({ semilla }), usuario);
 }
 
 function montarSobre(db: AlmacenMemoria, usuario: Perfil = ADMIN) {
-  const fuente = crearBaseDeDatos(db, operacionesMemoria) as unknown as FuenteDatos;
+  const fuente = fuenteSobre(db);
   const vistos: ContextoDatos[] = [];
   const valor = () => vistos[vistos.length - 1];
   function Sonda() {
@@ -99,7 +106,7 @@ describe('received data', () => {
       return null;
     }
     render(
-      <DataProviderComponent fuente={crearBaseDeDatos(db, operacionesMemoria) as unknown as FuenteDatos} perfil={ADMIN}>
+      <DataProviderComponent fuente={fuenteSobre(db)} perfil={ADMIN}>
         <Sonda />
       </DataProviderComponent>,
     );
@@ -309,5 +316,134 @@ describe('read failures and refreshes', () => {
     m.vista.unmount();
     expect(abiertas.size).toBe(0);
     await waitFor(() => expect(r.hecho).toBe(true));
+  });
+});
+
+describe('user actions', () => {
+  const TECNICO = perfil('tecnico', 'tecnico@qora.com');
+  const LECTOR = perfil('lector', 'usuario@banco.com', ['C1', 'C2', 'C3']);
+
+  /** One client per closure mode, each with an order assigned to the technician and a resolved one. */
+  function semillaAcciones(): Semilla {
+    const creadaEn = Date.now() - 3_600_000;
+    const modos = { C1: 'tecnico', C2: 'qora', C3: 'empresa' } as const;
+    const clientes = Object.entries(modos).map(([id, cierreModo]) =>
+      cliente({ id, clienteId: id, nombre: `Cliente ${id}`, cierreModo, cierreSupervisores: ['usuario@banco.com'] }),
+    );
+    const ordenes = Object.keys(modos).flatMap((id) => [
+      orden({ id: `A-${id}`, clienteId: id, estado: 'Asignada', tecnicos: ['tecnico@qora.com'], creadaEn }),
+      orden({ id: `R-${id}`, clienteId: id, estado: 'Resuelta', tecnicos: ['tecnico@qora.com'], creadaEn, resueltaEn: Date.now() }),
+      orden({ id: `N-${id}`, clienteId: id, estado: 'Nueva', creadaEn }),
+    ]);
+    return {
+      clientes: porId(...clientes),
+      equipos: porId(equipo({ id: 'EQ-00144', clienteId: 'C1', unidadNegocioId: 'U1', marca: 'APC', modelo: 'Smart' })),
+      ordenesTrabajo: porId(...ordenes),
+    };
+  }
+
+  async function conAcciones(usuario: Perfil) {
+    const m = montar({ semilla: semillaAcciones(), usuario });
+    await listo(m);
+    /** Runs an action on the order as delivered, and waits for the order's next delivery. */
+    async function sobre(id: string, accion: (v: ContextoDatos, o: OrdenTrabajo) => Promise<unknown>) {
+      const antes = m.valor().ordenById.get(id)!;
+      await act(() => accion(m.valor(), antes).then(() => undefined));
+      await waitFor(() => expect(m.valor().ordenById.get(id)).not.toBe(antes));
+      return m.valor().ordenById.get(id)!;
+    }
+    return { ...m, sobre };
+  }
+
+  it.each([
+    ['C1', 'tecnico', 'Cerrada', true],
+    ['C2', 'qora', 'Resuelta', false],
+    ['C3', 'empresa', 'Resuelta', false],
+  ])("resolving an order of %s (closure mode %s) leaves it %s; closure data: %s", async (clienteId, _modo, estado, conCierre) => {
+    const m = await conAcciones(TECNICO);
+    const o = await m.sobre(`A-${clienteId}`, (v, o) => v.resolver(o, '  Se cambió el banco de baterías  '));
+    expect(o).toMatchObject({ estado, resolucion: 'Se cambió el banco de baterías', resueltaPor: 'tecnico@qora.com' });
+    expect(typeof o.mes === 'string' && /^\d{4}-\d{2}$/.test(o.mes)).toBe(conCierre);
+    expect(o.limiteReapertura !== undefined).toBe(conCierre);
+    if (conCierre) expect(o).toMatchObject({ cerradaPor: 'tecnico@qora.com', cerradaPorNombre: 'Nombre de tecnico@qora.com' });
+  });
+
+  it('accepting always carries the closure data and the signed-in author', async () => {
+    const m = await conAcciones(ADMIN);
+    const o = await m.sobre('R-C2', (v, o) => v.aceptar(o, 'Conforme'));
+    expect(o).toMatchObject({ estado: 'Cerrada', comentarioCliente: 'Conforme', cerradaPor: 'admin@qora.com', cerradaPorNombre: 'Nombre de admin@qora.com' });
+    expect(o.mes).toMatch(/^\d{4}-\d{2}$/);
+    expect(o.limiteReapertura).toBeTruthy();
+    expect(m.valor().mesCerrado(o)).toBe(false);
+  });
+
+  it.each([
+    ['a client user', LECTOR, { comentarioCliente: 'Ya no hace falta' }],
+    ['staff', ADMIN, { motivoCancelacion: 'Ya no hace falta' }],
+  ])('cancelling as %s stores the text where it belongs', async (_quien, usuario, campos) => {
+    const m = await conAcciones(usuario);
+    const o = await m.sobre('N-C1', (v, o) => v.cancelar(o, 'Ya no hace falta'));
+    expect(o).toMatchObject({ estado: 'Cancelada', ...campos });
+  });
+
+  it('an alarm report creates an order that reaches the lists and the alarm grid', async () => {
+    const m = await conAcciones(LECTOR);
+    const equipoReportado = m.valor().equipoById.get('EQ-00144')!;
+    let id = '';
+    await act(async () => {
+      id = await m.valor().reportarAlarma(equipoReportado, { senales: ['Luz roja'], comentario: 'Pita desde anoche' });
+    });
+    await waitFor(() => expect(m.valor().ordenById.get(id)).toBeDefined());
+    expect(m.valor().ordenById.get(id)).toMatchObject({
+      estado: 'Nueva',
+      tipo: 'Alarma',
+      prioridad: 'Alta',
+      origen: 'cliente',
+      clienteId: 'C1',
+      equipoIds: ['EQ-00144'],
+      senales: ['Luz roja'],
+      creadoPor: 'usuario@banco.com',
+      creadoPorNombre: 'Nombre de usuario@banco.com',
+    });
+    expect(m.valor().grillaAlarmas[0]).toMatchObject({ origen: 'Reportada', otId: id });
+
+    // Without signals, a plain request for a check.
+    let otro = '';
+    await act(async () => {
+      otro = await m.valor().reportarAlarma(equipoReportado);
+    });
+    await waitFor(() => expect(m.valor().ordenById.get(otro)?.titulo).toBe('Pedido de revisión — EQ-00144 APC Smart'));
+  });
+
+  it('tasks are added and ticked in the name of the signed-in user', async () => {
+    const m = await conAcciones(TECNICO);
+    let o = await m.sobre('A-C1', (v, o) => v.agregarTarea(o, 'Medir tensión de baterías'));
+    expect(o.tareas).toEqual([
+      expect.objectContaining({ descripcion: 'Medir tensión de baterías', equipoId: '', estado: 'Pendiente', agregadaPor: 'tecnico@qora.com' }),
+    ]);
+    o = await m.sobre('A-C1', (v, o) => v.marcarTarea(o, o.tareas[0].id, true));
+    expect(o.tareas[0]).toMatchObject({ estado: 'Hecha', hechaPor: 'tecnico@qora.com', hechaPorNombre: 'Nombre de tecnico@qora.com' });
+  });
+
+  it('starting and rejecting go to the store as given', async () => {
+    const m = await conAcciones(ADMIN);
+    expect(await m.sobre('A-C1', (v, o) => v.empezar(o))).toMatchObject({ estado: 'En curso' });
+    expect(await m.sobre('R-C2', (v, o) => v.rechazar(o, 'Sigue alarmando'))).toMatchObject({
+      estado: 'En curso',
+      comentarioCliente: 'Sigue alarmando',
+      reaperturas: 1,
+    });
+  });
+
+  it("a failing action rejects with the data layer's failure and changes nothing", async () => {
+    const m = await conAcciones(TECNICO);
+    m.db.fallas.fallarEscritura('ordenesTrabajo', 'permission-denied');
+    const o = m.valor().ordenById.get('A-C1')!;
+    const antes = m.valor();
+    const fallo = await m.valor().empezar(o).catch((e: unknown) => e);
+    expect(fallo).toBeInstanceOf(AlmacenError);
+    expect(fallo).toMatchObject({ code: 'permission-denied' });
+    expect(m.valor()).toBe(antes);
+    expect(m.valor().ordenById.get('A-C1')?.estado).toBe('Asignada');
   });
 });

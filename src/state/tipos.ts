@@ -1,6 +1,7 @@
 // What the data provider publishes to the signed-in screens, and what it needs from the data layer.
 
 import type { BaseDeDatos } from '../data';
+import type { Escrituras } from '../data/escrituras';
 import type { Config } from '../rules/maintenance/config';
 import type { Alarma } from '../rules/maintenance/estado';
 import type { FilaAlarma, FormatoMetrica, OrdenLeida, OrdenTrabajo } from '../rules/orders';
@@ -85,28 +86,15 @@ export interface ContextoDatos extends AccionesDatos {
 }
 
 /** The operations of the data layer the provider calls. */
-export type FuenteDatos = Pick<BaseDeDatos, 'suscribir'> & EscriturasOrden;
-
-// Until the order writes join BaseDeDatos: the shapes the provider calls them with.
-export interface EscriturasOrden {
-  crearOrden(datos: object): Promise<string>;
-  empezarOrden(orden: OrdenRecibida): Promise<void>;
-  resolverOrden(
-    orden: OrdenRecibida,
-    resolucion: string,
-    autor: string,
-    opciones?: { cierre?: unknown; autorNombre?: string },
-  ): Promise<void>;
-  agregarTarea(
-    orden: OrdenRecibida,
-    datos: { descripcion: string; equipoId: string | null; autor: string; autorNombre: string },
-  ): Promise<unknown>;
-  marcarTarea(orden: OrdenRecibida, tareaId: string, hecha: boolean, opciones?: { autor?: string; autorNombre?: string }): Promise<void>;
-  aceptarOrden(
-    orden: OrdenRecibida,
-    comentario?: string,
-    opciones?: { autor?: string; autorNombre?: string; cierre?: unknown },
-  ): Promise<void>;
-  rechazarOrden(orden: OrdenRecibida, comentario?: string): Promise<void>;
-  cancelarOrden(orden: OrdenRecibida, comentario?: string, opciones?: { esCliente?: boolean }): Promise<void>;
-}
+export type FuenteDatos = Pick<
+  BaseDeDatos & Escrituras,
+  | 'suscribir'
+  | 'crearOrden'
+  | 'empezarOrden'
+  | 'resolverOrden'
+  | 'agregarTarea'
+  | 'marcarTarea'
+  | 'aceptarOrden'
+  | 'rechazarOrden'
+  | 'cancelarOrden'
+>;

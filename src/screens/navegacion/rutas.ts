@@ -37,3 +37,18 @@ export function useNavegacion(): Navegacion {
 export function useParametros<R extends keyof RutasPila>(): RutasPila[R] {
   return useRoute<RouteProp<RutasPila, R>>().params as RutasPila[R];
 }
+
+/** The header title of each route; a tab's label is its route name. */
+export const TITULOS: Readonly<Record<keyof RutasPila, string>> = {
+  Dashboard: 'QORA Track',
+  TrabajosLista: 'Trabajos',
+  EquiposLista: 'Equipos',
+  MantenimientosLista: 'Mantenimientos',
+  ClientesLista: 'Clientes',
+  EquipoDetalle: 'Ficha del equipo',
+  TrabajoDetalle: 'Trabajo',
+  ReportarAlarma: 'Reportar alarma',
+};
+
+/** The shared detail routes, in the order every stack holds them. */
+export const RUTAS_DETALLE = ['EquipoDetalle', 'TrabajoDetalle', 'ReportarAlarma'] as const satisfies readonly (keyof RutasDetalle)[];

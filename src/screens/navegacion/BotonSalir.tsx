@@ -1,0 +1,26 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import { mostrarDialogo } from '../../plataforma';
+import { useAuth } from '../../session';
+import { colors } from '../comunes';
+
+const ALCANCE = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** The dashboard header's sign-out control; it asks before leaving. */
+export function BotonSalir() {
+  const { sesion, cerrarSesion } = useAuth();
+
+  function confirmar() {
+    mostrarDialogo('Cerrar sesión', `Vas a salir de ${sesion?.email ?? 'tu cuenta'}. ¿Querés continuar?`, [
+      { texto: 'Cancelar', estilo: 'cancel' },
+      { texto: 'Salir', estilo: 'destructive', onPress: () => void cerrarSesion() },
+    ]);
+  }
+
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Cerrar sesión" hitSlop={ALCANCE} onPress={confirmar}>
+      <MaterialCommunityIcons name="logout" size={22} color={colors.textSecondary} />
+    </Pressable>
+  );
+}

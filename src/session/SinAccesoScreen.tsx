@@ -1,0 +1,69 @@
+// Shown by the root gate when Google signed an account in but QORA Track refused it.
+
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Boton, colors, spacing } from '../screens/comunes';
+import { useAuth } from './AuthProvider';
+
+const OTRA_CUENTA = 'Usar otra cuenta';
+
+export function SinAccesoScreen() {
+  const { sinAcceso, reintentar, cerrarSesion } = useAuth();
+  // Signing out waits for the service; meanwhile neither action may start again.
+  const [saliendo, setSaliendo] = useState(false);
+
+  async function usarOtraCuenta() {
+    setSaliendo(true);
+    try {
+      await cerrarSesion();
+    } finally {
+      setSaliendo(false);
+    }
+  }
+
+  return (
+    <View style={estilos.pantalla}>
+      <Text accessibilityRole="header" style={estilos.titulo}>
+        Cuenta sin acceso
+      </Text>
+      <Text style={estilos.frase}>
+        La cuenta <Text style={estilos.email}>{sinAcceso?.email ?? ''}</Text> {sinAcceso?.motivo ?? ''} en QORA
+        Track. Pedile a QORA Services que te habilite y volvé a intentar.
+      </Text>
+      <Boton texto="Reintentar" onPress={() => void reintentar()} deshabilitado={saliendo} style={estilos.reintentar} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={OTRA_CUENTA}
+        accessibilityState={{ disabled: saliendo, busy: saliendo }}
+        disabled={saliendo}
+        onPress={() => void usarOtraCuenta()}
+        style={({ pressed }) => [estilos.enlace, pressed && estilos.presionado]}
+      >
+        {saliendo ? <ActivityIndicator color={colors.primary} /> : <Text style={estilos.textoEnlace}>{OTRA_CUENTA}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: {
+    flex: 1,
+    backgroundColor: colors.background,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  titulo: { color: colors.warning, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  frase: {
+    color: colors.textSecondary,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  email: { color: colors.textPrimary, fontWeight: '700' },
+  reintentar: { marginTop: spacing.xl },
+  enlace: { alignItems: 'center', justifyContent: 'center', minHeight: 44, marginTop: spacing.md },
+  presionado: { opacity: 0.6 },
+  textoEnlace: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+});

@@ -1,6 +1,6 @@
 // The web build's alert dialogs. React Native's Alert does nothing in a browser, so dialogs wait in a
 // queue and one host near the root draws the first of them as an in-app modal.
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Boton } from '../screens/comunes/Boton';
@@ -70,31 +70,44 @@ function variante(boton: BotonDialogo): string {
 export function AnfitrionDialogos(): ReactElement | null {
   const pendientes = useSyncExternalStore(suscribir, leer, leer);
   const actual = pendientes[0];
-  if (!actual) return null;
-  const escape = botonDeEscape(actual.botones);
+  return actual ? <VistaDialogo key={actual.id} dialogo={actual} /> : null;
+}
+
+function VistaDialogo({ dialogo }: { dialogo: Dialogo }) {
+  const caja = useRef<View>(null);
+  // Keyboard and screen-reader users land in the dialog, which reads out its title.
+  useEffect(() => caja.current?.focus(), []);
+  const escape = botonDeEscape(dialogo.botones);
   return (
     <Modal
-      key={actual.id}
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       onRequestClose={() => {
-        if (escape) responder(actual.id, escape);
+        if (escape) responder(dialogo.id, escape);
       }}
     >
       <View style={estilos.velo}>
-        <View accessible role="alertdialog" aria-modal aria-label={actual.titulo} style={estilos.caja}>
+        <View
+          ref={caja}
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-label={dialogo.titulo}
+          tabIndex={-1}
+          style={estilos.caja}
+        >
           <Text role="heading" style={estilos.titulo}>
-            {actual.titulo}
+            {dialogo.titulo}
           </Text>
-          {actual.mensaje !== '' ? <Text style={estilos.mensaje}>{actual.mensaje}</Text> : null}
+          {dialogo.mensaje !== '' ? <Text style={estilos.mensaje}>{dialogo.mensaje}</Text> : null}
           <View style={estilos.botones}>
-            {actual.botones.map((boton, i) => (
+            {dialogo.botones.map((boton, i) => (
               <Boton
                 key={i}
                 texto={boton.texto}
                 variante={variante(boton)}
-                onPress={() => responder(actual.id, boton)}
+                onPress={() => responder(dialogo.id, boton)}
                 style={estilos.boton}
               />
             ))}

@@ -1,0 +1,141 @@
+import { FORMATO_ESTANDAR, MS_POR_HORA, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
+import type { Equipo } from '../rules/registros';
+import { equipo, orden } from '../../test/registros';
+import {
+  consultaDeBusqueda,
+  filtrarEntradas,
+  ordenarPorUrgencia,
+  textosDeBusqueda,
+  type CriteriosTrabajos,
+  type IdFiltro,
+} from './trabajosLista';
+
+const AHORA = Date.UTC(2025, 5, 10, 15, 0);
+const estandar = () => FORMATO_ESTANDAR;
+const ids = (ordenes: readonly { orden: OrdenTrabajo }[]) => ordenes.map((e) => e.orden.id);
+
+// A "Media" order has a 48 h resolution target: created `horasAtras` ago it is due 48 − horasAtras hours from now.
+const creadaHace = (horas: number) => AHORA - horas * MS_POR_HORA;
+
+describe('ordenarPorUrgencia', () => {
+  it('puts open orders first by resolution deadline, then the rest newest first, equals in given order', () => {
+    const ordenes = [
+      orden({ id: 'CERRADA-VIEJA', estado: 'Cerrada', creadaEn: creadaHace(200) }),
+      orden({ id: 'RESUELTA-HOY', estado: 'Resuelta', creadaEn: creadaHace(1) }),
+      orden({ id: 'SEMANA', estado: 'Nueva', prioridad: 'Baja', creadaEn: creadaHace(0) }),
+      orden({ id: 'SIN-CREACION', estado: 'Asignada', creadaEn: null }),
+      orden({ id: 'MANANA', estado: 'En curso', creadaEn: creadaHace(24) }),
+      orden({ id: 'CERRADA-NUEVA', estado: 'Cerrada', creadaEn: creadaHace(100) }),
+      orden({ id: 'CANCELADA-SIN-FECHA', estado: 'Cancelada', creadaEn: null }),
+      orden({ id: 'EMPATE-1', estado: 'Nueva', creadaEn: creadaHace(30) }),
+      orden({ id: 'EMPATE-2', estado: 'Nueva', creadaEn: creadaHace(30) }),
+      orden({ id: 'RARA', estado: 'Pausada', creadaEn: creadaHace(2) }),
+    ];
+    expect(ids(ordenarPorUrgencia(ordenes, estandar, AHORA))).toEqual([
+      'EMPATE-1',
+      'EMPATE-2',
+      'MANANA',
+      'SEMANA',
+      'SIN-CREACION',
+      'RESUELTA-HOY',
+      'RARA',
+      'CERRADA-NUEVA',
+      'CERRADA-VIEJA',
+      'CANCELADA-SIN-FECHA',
+    ]);
+  });
+
+  it('evaluates with the format of each order and the clock given', () => {
+    const rapido: FormatoMetrica = { ...FORMATO_ESTANDAR, sla: { ...FORMATO_ESTANDAR.sla, Media: { respuesta: 1, resolucion: 2 } } };
+    const formatoDe = jest.fn((o: OrdenTrabajo) => (o.clienteId === 'RAPIDO' ? rapido : FORMATO_ESTANDAR));
+    const ordenes = [
+      orden({ id: 'A', clienteId: 'RAPIDO', creadaEn: creadaHace(3) }),
+      orden({ id: 'B', clienteId: 'C1', creadaEn: creadaHace(3) }),
+      orden({ id: 'C', clienteId: 'RAPIDO', creadaEn: creadaHace(1) }),
+    ];
+    const [a, c, b] = ordenarPorUrgencia(ordenes, formatoDe, AHORA);
+    expect([a.orden.id, c.orden.id, b.orden.id]).toEqual(['A', 'C', 'B']);
+    expect(a.evaluacion.resolucion).toBe('incumplida');
+    expect(c.evaluacion).toMatchObject({ resolucion: 'en plazo', venceResolucion: creadaHace(1) + 2 * MS_POR_HORA });
+    expect(b.evaluacion.resolucion).toBe('en plazo');
+    // one look-up per client
+    expect(formatoDe).toHaveBeenCalledTimes(2);
+    // an hour later the same order has missed its target
+    expect(ordenarPorUrgencia(ordenes, formatoDe, AHORA + MS_POR_HORA + 1)[1].evaluacion.resolucion).toBe('incumplida');
+  });
+
+  it('gives an open order without a creation time no measure', () => {
+    const [entrada] = ordenarPorUrgencia([orden({ estado: 'Nueva', creadaEn: null })], estandar, AHORA);
+    expect(entrada.evaluacion).toMatchObject({ resolucion: 'no aplica', venceResolucion: null });
+  });
+});
+
+describe('filtrarEntradas', () => {
+  const equipos = new Map<string, Equipo>([['EQ-7', equipo({ id: 'EQ-7', idCliente: 'INV-Hosp-42' })]]);
+  const nombreUnidad = (id: string) => (id === 'U1' ? 'Sede Belgrano' : '—');
+  const ordenes = [
+    orden({ id: 'OT-AB12', estado: 'Nueva', titulo: 'Alarma en UPS', tecnicos: ['tec@qora.com'] }),
+    orden({ id: 'OT-CD34', estado: 'En curso', titulo: 'Cambio de baterías', equipoIds: ['EQ-7'], unidadNegocioId: 'U2' }),
+    orden({ id: 'OT-EF56', estado: 'Resuelta', alarma: 'Sobrecarga', tecnicos: ['tec@qora.com'] }),
+    orden({ id: 'OT-GH78', estado: 'Cerrada', clienteId: 'HOSPITAL' }),
+    orden({ id: 'OT-IJ90', estado: 'Cancelada', tecnicos: undefined as unknown as string[] }),
+  ];
+  const textos = textosDeBusqueda(ordenes, nombreUnidad, equipos);
+  const entradas = ordenarPorUrgencia(ordenes, estandar, AHORA);
+  const filtrar = (c: Partial<CriteriosTrabajos>) =>
+    ids(filtrarEntradas(entradas, textos, { filtro: 'todos', misTrabajos: false, email: 'tec@qora.com', busqueda: '', ...c })).sort();
+
+  it.each<[IdFiltro, string[]]>([
+    ['abiertos', ['OT-AB12', 'OT-CD34']],
+    ['resueltos', ['OT-EF56']],
+    ['cerrados', ['OT-GH78', 'OT-IJ90']],
+    ['todos', ['OT-AB12', 'OT-CD34', 'OT-EF56', 'OT-GH78', 'OT-IJ90']],
+  ])('filter "%s" keeps its states', (filtro, esperados) => {
+    expect(filtrar({ filtro })).toEqual(esperados);
+  });
+
+  it('keeps only own orders with "Mis trabajos", a missing list counting as empty', () => {
+    expect(filtrar({ misTrabajos: true })).toEqual(['OT-AB12', 'OT-EF56']);
+    expect(filtrar({ misTrabajos: true, email: 'otro@qora.com' })).toEqual([]);
+  });
+
+  it.each([
+    ['#ot-ab', ['OT-AB12']],
+    ['  #Ot-Cd34 ', ['OT-CD34']],
+    ['inv-hosp', ['OT-CD34']],
+    ['eq-7', ['OT-CD34']],
+    ['sobrecarga', ['OT-EF56']],
+    ['sede belgrano', ['OT-AB12', 'OT-EF56', 'OT-GH78', 'OT-IJ90']],
+    ['hospital', []],
+    ['##ot', []],
+    ['#', ['OT-AB12', 'OT-CD34', 'OT-EF56', 'OT-GH78', 'OT-IJ90']],
+  ])('search "%s"', (busqueda, esperados) => {
+    expect(filtrar({ busqueda })).toEqual(esperados);
+  });
+
+  it('keeps the urgency order of what it lets through', () => {
+    const todas = filtrarEntradas(entradas, textos, { filtro: 'todos', misTrabajos: true, email: 'tec@qora.com', busqueda: '' });
+    expect(ids(todas)).toEqual(['OT-AB12', 'OT-EF56']);
+  });
+});
+
+describe('search texts', () => {
+  it('join id, title, alarm, unit, equipment ids and their client ids in lower case', () => {
+    const equipos = new Map<string, Equipo>([['EQ-1', equipo({ id: 'EQ-1', idCliente: 'ABC' })]]);
+    const [texto] = textosDeBusqueda(
+      [orden({ id: 'OT-X', titulo: 'Título', alarma: 'Bypass', unidadNegocioId: 'U9', equipoIds: ['EQ-1', 'EQ-FALTA'] })],
+      (id) => `Unidad ${id}`,
+      equipos,
+    );
+    expect(texto).toBe('ot-x título bypass unidad u9 eq-1 eq-falta abc ');
+  });
+
+  it.each([
+    ['  #OT-1 ', 'ot-1'],
+    ['#', ''],
+    ['a#b', 'a#b'],
+    ['', ''],
+  ])('query of "%s" is "%s"', (busqueda, consulta) => {
+    expect(consultaDeBusqueda(busqueda)).toBe(consulta);
+  });
+});

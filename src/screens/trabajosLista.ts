@@ -1,0 +1,140 @@
+// The work list's pure core: search texts, evaluation with the urgency order, and the filters.
+//
+// The three steps are memoised on different inputs so that a long order history stays cheap:
+// search texts change only with the orders (and the names they read), the evaluation and order
+// change with the orders, the formats and the clock, and typing or a chip only re-filters an
+// already sorted list. Filtering a list sorted by a total order keeps it sorted, so sorting every
+// order once gives the same rows as sorting what the filters keep.
+
+import { ESTADOS_ABIERTOS, evaluarOrden, ms, type EvaluacionOrden, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
+import type { Equipo } from '../rules/registros';
+
+export type IdFiltro = 'abiertos' | 'resueltos' | 'cerrados' | 'todos';
+
+export interface FiltroTrabajos {
+  id: IdFiltro;
+  etiqueta: string;
+  /** States kept; null keeps every state. */
+  estados: readonly string[] | null;
+}
+
+export const FILTROS_TRABAJOS: readonly FiltroTrabajos[] = [
+  { id: 'abiertos', etiqueta: 'Abiertos', estados: ESTADOS_ABIERTOS },
+  { id: 'resueltos', etiqueta: 'Esperan conformidad', estados: ['Resuelta'] },
+  { id: 'cerrados', etiqueta: 'Cerrados', estados: ['Cerrada', 'Cancelada'] },
+  { id: 'todos', etiqueta: 'Todos', estados: null },
+];
+
+/** One row of the list: the order, its SLA evaluation and its place in the provider's list. */
+export interface EntradaTrabajo {
+  orden: OrdenTrabajo;
+  evaluacion: EvaluacionOrden;
+  /** Index in the orders given, which also indexes the search texts. */
+  posicion: number;
+}
+
+export interface CriteriosTrabajos {
+  filtro: IdFiltro;
+  misTrabajos: boolean;
+  /** The signed-in user's e-mail, already trimmed and in lower case. */
+  email: string;
+  /** The search field as typed. */
+  busqueda: string;
+}
+
+// Stored documents may carry anything; a value that is neither text nor number counts as empty.
+function crudo(valor: unknown): string {
+  return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
+}
+
+function lista(valor: unknown): readonly unknown[] {
+  return Array.isArray(valor) ? valor : [];
+}
+
+/** The lower-case text a query is looked for in: id, title, alarm, unit, equipment ids and the client's own equipment ids. */
+export function textoDeBusqueda(
+  orden: OrdenTrabajo,
+  nombreUnidad: (unidadId: string) => string,
+  equipoById: ReadonlyMap<string, Equipo>,
+): string {
+  const equipoIds = lista(orden.equipoIds).map(crudo);
+  const idsDelCliente = equipoIds.map((id) => crudo(equipoById.get(id)?.idCliente));
+  return [crudo(orden.id), crudo(orden.titulo), crudo(orden.alarma), nombreUnidad(crudo(orden.unidadNegocioId)), ...equipoIds, ...idsDelCliente]
+    .join(' ')
+    .toLowerCase();
+}
+
+/** The search text of every order, in the orders' own order. */
+export function textosDeBusqueda(
+  ordenes: readonly OrdenTrabajo[],
+  nombreUnidad: (unidadId: string) => string,
+  equipoById: ReadonlyMap<string, Equipo>,
+): string[] {
+  return ordenes.map((orden) => textoDeBusqueda(orden, nombreUnidad, equipoById));
+}
+
+/** The query a search text must contain: trimmed, lower case, without one leading "#". */
+export function consultaDeBusqueda(busqueda: string): string {
+  const consulta = busqueda.trim().toLowerCase();
+  return consulta.startsWith('#') ? consulta.slice(1) : consulta;
+}
+
+const ABIERTOS: ReadonlySet<unknown> = new Set(ESTADOS_ABIERTOS);
+
+/**
+ * Every order evaluated once with its client's format at `ahora`, most urgent first: open orders by
+ * resolution deadline (none counts as infinitely late), then the rest newest first (no creation
+ * time counts as 0); equal entries keep the orders' own order.
+ */
+export function ordenarPorUrgencia(
+  ordenes: readonly OrdenTrabajo[],
+  formatoDe: (orden: OrdenTrabajo) => FormatoMetrica,
+  ahora: number,
+): EntradaTrabajo[] {
+  // The format is the client's, so one look-up per client serves all its orders.
+  const formatos = new Map<string, FormatoMetrica>();
+  const formatoDeOrden = (orden: OrdenTrabajo): FormatoMetrica => {
+    if (typeof orden.clienteId !== 'string') return formatoDe(orden);
+    let formato = formatos.get(orden.clienteId);
+    if (formato === undefined) {
+      formato = formatoDe(orden);
+      formatos.set(orden.clienteId, formato);
+    }
+    return formato;
+  };
+
+  const n = ordenes.length;
+  const entradas: EntradaTrabajo[] = new Array(n);
+  const grupo = new Uint8Array(n);
+  const clave = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const orden = ordenes[i];
+    const evaluacion = evaluarOrden(orden, formatoDeOrden(orden), ahora);
+    entradas[i] = { orden, evaluacion, posicion: i };
+    if (ABIERTOS.has(orden.estado)) {
+      clave[i] = evaluacion.venceResolucion ?? Infinity;
+    } else {
+      grupo[i] = 1;
+      clave[i] = -(ms(orden.creadaEn) ?? 0);
+    }
+  }
+  const indices = Array.from({ length: n }, (_, i) => i);
+  indices.sort((a, b) => grupo[a] - grupo[b] || (clave[a] < clave[b] ? -1 : clave[a] > clave[b] ? 1 : a - b));
+  return indices.map((i) => entradas[i]);
+}
+
+/** The entries that the state filter, "Mis trabajos" and the search let through, in the order given. */
+export function filtrarEntradas(
+  entradas: readonly EntradaTrabajo[],
+  textos: readonly string[],
+  criterios: CriteriosTrabajos,
+): EntradaTrabajo[] {
+  const estados = FILTROS_TRABAJOS.find((f) => f.id === criterios.filtro)?.estados ?? null;
+  const conservar = estados === null ? null : new Set<unknown>(estados);
+  const consulta = consultaDeBusqueda(criterios.busqueda);
+  return entradas.filter(({ orden, posicion }) => {
+    if (conservar !== null && !conservar.has(orden.estado)) return false;
+    if (criterios.misTrabajos && !lista(orden.tecnicos).includes(criterios.email)) return false;
+    return consulta === '' || (textos[posicion] ?? '').includes(consulta);
+  });
+}

@@ -18,7 +18,7 @@ import { crearComunes, idDe, idDeRegistro, texto, todas } from './comunes';
 
 export interface DatosGuardarEquipo {
   /** The form's values: the equipment fields and the three staff-only ones. */
-  formulario: Record<string, unknown>;
+  formulario: object;
   /** The equipment as stored before; none for a new one. */
   anterior?: Partial<Equipo> | null;
   internoAnterior?: Partial<EquipoInterno> | null;

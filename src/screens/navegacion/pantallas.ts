@@ -2,12 +2,14 @@
 
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '../DashboardScreen';
+import { TrabajosListScreen } from '../TrabajosListScreen';
 import { enPreparacion } from './EnPreparacion';
 import { TITULOS, type RutasPila } from './rutas';
 
 export const pantallas: Readonly<Record<keyof RutasPila, ComponentType>> = {
-  Dashboard: enPreparacion(TITULOS.Dashboard),
-  TrabajosLista: enPreparacion(TITULOS.TrabajosLista),
+  Dashboard: DashboardScreen,
+  TrabajosLista: TrabajosListScreen,
   EquiposLista: enPreparacion(TITULOS.EquiposLista),
   MantenimientosLista: enPreparacion(TITULOS.MantenimientosLista),
   ClientesLista: enPreparacion(TITULOS.ClientesLista),

@@ -1,0 +1,186 @@
+// The work orders the user can see, most urgent open order first, narrowed by state, own orders and text.
+
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+
+import { fechaHora } from '../rules/orders';
+import { useData } from '../state';
+import { Boton, Card, colorDePrioridad, colors, EmptyState, EstadoOtChip, NumeroOt, radius, spacing, useAhora } from './comunes';
+import { useNavegacion } from './navegacion/rutas';
+import { TextoMeta } from './TextoMeta';
+import {
+  FILTROS_TRABAJOS,
+  filtrarEntradas,
+  ordenarPorUrgencia,
+  textosDeBusqueda,
+  type EntradaTrabajo,
+  type IdFiltro,
+} from './trabajosLista';
+
+function Chip({ etiqueta, activo, onPress }: { etiqueta: string; activo: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ selected: activo }}
+      onPress={onPress}
+      style={[estilos.chip, activo && estilos.chipActivo]}
+    >
+      <Text style={[estilos.chipTexto, activo && estilos.chipTextoActivo]}>{etiqueta}</Text>
+    </Pressable>
+  );
+}
+
+/** Each technician by the name the order carries for them, else by e-mail. */
+function tecnicosDe(entrada: EntradaTrabajo): string[] {
+  const { tecnicos, nombresTecnicos } = entrada.orden;
+  if (!Array.isArray(tecnicos)) return [];
+  const nombres: Record<string, unknown> = nombresTecnicos !== null && typeof nombresTecnicos === 'object' ? nombresTecnicos : {};
+  return tecnicos.map((email) => {
+    const nombre = Object.prototype.hasOwnProperty.call(nombres, email) ? nombres[email] : undefined;
+    return typeof nombre === 'string' && nombre !== '' ? nombre : String(email);
+  });
+}
+
+interface PropsFila {
+  entrada: EntradaTrabajo;
+  conCliente: boolean;
+  nombreCliente: (id: string) => string;
+  nombreUnidad: (id: string) => string;
+  onPress: (otId: string) => void;
+}
+
+const FilaTrabajo = memo(function FilaTrabajo({ entrada, conCliente, nombreCliente, nombreUnidad, onPress }: PropsFila) {
+  const { orden, evaluacion } = entrada;
+  const tecnicos = tecnicosDe(entrada);
+  const colorPrioridad = colorDePrioridad(orden.prioridad);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(orden.id)} style={estilos.fila}>
+      <Card>
+        <View style={estilos.extremos}>
+          <NumeroOt ot={orden} />
+          <EstadoOtChip estado={orden.estado} />
+        </View>
+        <Text style={estilos.tituloOrden}>{orden.titulo}</Text>
+        <Text style={estilos.lugar}>
+          {conCliente ? `${nombreCliente(orden.clienteId)} · ` : ''}
+          {nombreUnidad(orden.unidadNegocioId)}
+          {' · '}
+          <Text style={colorPrioridad === undefined ? null : { color: colorPrioridad }}>{orden.prioridad}</Text>
+        </Text>
+        <View style={estilos.extremos}>
+          <Text style={estilos.fecha}>{fechaHora(orden.creadaEn)}</Text>
+          <TextoMeta estado={evaluacion.resolucion} vence={evaluacion.venceResolucion} />
+        </View>
+        {tecnicos.length > 0 ? <Text style={estilos.tecnicos}>{`Técnico: ${tecnicos.join(', ')}`}</Text> : null}
+      </Card>
+    </Pressable>
+  );
+});
+
+export function TrabajosListScreen() {
+  const { ordenes, permisos, perfil, clientes, equipoById, nombreCliente, nombreUnidad, formatoDe } = useData();
+  const navegacion = useNavegacion();
+  const ahora = useAhora();
+  const [filtro, setFiltro] = useState<IdFiltro>('abiertos');
+  const [misTrabajos, setMisTrabajos] = useState(permisos.esTecnico);
+  const [busqueda, setBusqueda] = useState('');
+
+  // Search texts follow the orders; evaluation and order follow the clock; typing only re-filters.
+  const textos = useMemo(() => textosDeBusqueda(ordenes, nombreUnidad, equipoById), [ordenes, nombreUnidad, equipoById]);
+  const ordenadas = useMemo(() => ordenarPorUrgencia(ordenes, formatoDe, ahora), [ordenes, formatoDe, ahora]);
+  const entradas = useMemo(
+    () => filtrarEntradas(ordenadas, textos, { filtro, misTrabajos, email: perfil.email, busqueda }),
+    [ordenadas, textos, filtro, misTrabajos, perfil.email, busqueda],
+  );
+
+  const abrir = useCallback((otId: string) => navegacion.navigate('TrabajoDetalle', { otId }), [navegacion]);
+  const conCliente = clientes.length > 1;
+  const dibujarFila = useCallback<ListRenderItem<EntradaTrabajo>>(
+    ({ item }) => (
+      <FilaTrabajo entrada={item} conCliente={conCliente} nombreCliente={nombreCliente} nombreUnidad={nombreUnidad} onPress={abrir} />
+    ),
+    [conCliente, nombreCliente, nombreUnidad, abrir],
+  );
+
+  const vacio =
+    ordenes.length > 0
+      ? 'No hay trabajos con este filtro.'
+      : permisos.esLector
+        ? 'No hay pedidos. Si un equipo muestra una alarma, tocá "Reportar alarma".'
+        : 'Todavía no hay trabajos.';
+
+  return (
+    <View style={estilos.pantalla}>
+      <View style={estilos.cabecera}>
+        {permisos.esLector || permisos.esAdmin ? (
+          <Boton texto="🔔  Reportar alarma" onPress={() => navegacion.navigate('ReportarAlarma')} />
+        ) : null}
+        <TextInput
+          style={estilos.busqueda}
+          value={busqueda}
+          onChangeText={setBusqueda}
+          placeholder="Buscar por #ID, equipo, alarma, sede…"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        <View style={estilos.chips}>
+          {FILTROS_TRABAJOS.map((f) => (
+            <Chip key={f.id} etiqueta={f.etiqueta} activo={filtro === f.id} onPress={() => setFiltro(f.id)} />
+          ))}
+          {permisos.esTecnico ? (
+            <Chip etiqueta="Mis trabajos" activo={misTrabajos} onPress={() => setMisTrabajos((antes) => !antes)} />
+          ) : null}
+        </View>
+      </View>
+      <FlatList
+        style={estilos.lista}
+        contentContainerStyle={estilos.contenido}
+        data={entradas}
+        keyExtractor={(entrada) => entrada.orden.id}
+        renderItem={dibujarFila}
+        ListEmptyComponent={<EmptyState text={vacio} />}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colors.background },
+  cabecera: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm, gap: spacing.sm },
+  busqueda: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    color: colors.textPrimary,
+    fontSize: 15,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+  },
+  chipActivo: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipTexto: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
+  chipTextoActivo: { color: colors.background },
+  lista: { flex: 1 },
+  contenido: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  fila: { marginBottom: spacing.sm },
+  extremos: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  tituloOrden: { color: colors.textPrimary, fontSize: 15, fontWeight: '700', marginVertical: spacing.xs },
+  lugar: { color: colors.textSecondary, fontSize: 13, marginBottom: spacing.xs },
+  fecha: { color: colors.textMuted, fontSize: 12 },
+  tecnicos: { color: colors.textMuted, fontSize: 12, marginTop: spacing.xs },
+});

@@ -3,11 +3,13 @@
 
 import { crearSuscripcion, type OperacionesSuscripcion } from './suscripcion';
 import type { BaseDocumental, OperacionesBase } from './puerto';
+import { crearEscrituras, type Escrituras } from './escrituras';
 
-export type BaseDeDatos = OperacionesSuscripcion;
+export type BaseDeDatos = OperacionesSuscripcion & Escrituras;
 
 export function crearBaseDeDatos(db: BaseDocumental, operaciones: OperacionesBase): BaseDeDatos {
   return {
     ...crearSuscripcion(db, operaciones),
+    ...crearEscrituras(db, operaciones),
   };
 }

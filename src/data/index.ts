@@ -54,3 +54,25 @@ export type {
   TipoCambio,
   Transaccion,
 } from './puerto';
+export { CAMPOS_MANTENIMIENTO, camposDeCierre, CompletarSinFechaError, soloCampos, todas, TrabajoInexistenteError } from './escrituras';
+export type {
+  CambiosOrden,
+  Cierre,
+  CierreEmpresa,
+  ClienteConfig,
+  ConfigEditada,
+  ConOtrasFallas,
+  DatosCliente,
+  DatosGuardarEquipo,
+  DatosUsuario,
+  DatosValidacion,
+  Escrituras,
+  MedicionCliente,
+  OpcionesAceptar,
+  OpcionesBorrarEquipo,
+  OpcionesCancelar,
+  OpcionesCompletarEscritura,
+  OpcionesMarcar,
+  OpcionesResolver,
+  OrdenDada,
+} from './escrituras';

@@ -1,0 +1,485 @@
+// One work order in full, and the one place on the phone where an order moves forward. The screen
+// keeps no copy of the order: every write comes back through the provider and redraws it.
+
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ajustes } from '../ajustes';
+import { alerta } from '../plataforma';
+import {
+  accionesPosibles,
+  evaluarOrden,
+  fechaHora,
+  formatoHoras,
+  texto,
+  type AccionesOrden,
+  type EvaluacionOrden,
+  type Tarea,
+} from '../rules/orders';
+import { mensajeDeError, useData, type ContextoDatos, type OrdenRecibida } from '../state';
+import {
+  Boton,
+  Card,
+  colorDePrioridad,
+  colors,
+  EmptyState,
+  EstadoOtChip,
+  NumeroOt,
+  PantallaConTeclado,
+  radius,
+  SectionTitle,
+  spacing,
+  useAhora,
+  type ManejadorPantallaConTeclado,
+  type VarianteBoton,
+} from './comunes';
+import { useNavegacion, useParametros } from './navegacion/rutas';
+import { TextoMeta } from './TextoMeta';
+
+export const TEXTO_SIN_TRABAJO = 'El trabajo ya no existe o no tenés acceso.';
+
+type IdTarjeta = 'resolver' | 'aceptar' | 'rechazar' | 'cancelar';
+
+interface TarjetaComentario {
+  etiqueta: string;
+  boton: string;
+  obligatorio: boolean;
+  estilo: VarianteBoton;
+}
+
+const TARJETAS: Readonly<Record<IdTarjeta, TarjetaComentario>> = {
+  resolver: { etiqueta: '¿Qué se hizo? (lo ve el cliente)', boton: 'Marcar resuelto', obligatorio: true, estilo: 'primario' },
+  aceptar: { etiqueta: 'Comentario (opcional)', boton: 'Aceptar y cerrar', obligatorio: false, estilo: 'primario' },
+  rechazar: { etiqueta: '¿Qué sigue sin resolverse?', boton: 'No está resuelto', obligatorio: true, estilo: 'peligro' },
+  cancelar: { etiqueta: 'Motivo (opcional)', boton: 'Cancelar pedido', obligatorio: false, estilo: 'peligro' },
+};
+
+/** The write behind each card's confirm button and what the "Listo" dialog then says. */
+function confirmacion(
+  id: IdTarjeta,
+  datos: ContextoDatos,
+  orden: OrdenRecibida,
+  comentario: string,
+  cierraAlResolver: boolean,
+): { accion: () => Promise<void>; mensaje: string } {
+  switch (id) {
+    case 'resolver':
+      return {
+        accion: () => datos.resolver(orden, comentario),
+        mensaje: cierraAlResolver
+          ? 'Resuelto y cerrado.'
+          : 'Marcado como resuelto. Queda esperando la aprobación del supervisor.',
+      };
+    case 'aceptar':
+      return { accion: () => datos.aceptar(orden, comentario), mensaje: 'Trabajo cerrado.' };
+    case 'rechazar':
+      return { accion: () => datos.rechazar(orden, comentario), mensaje: 'El trabajo volvió a "En curso".' };
+    case 'cancelar':
+      return { accion: () => datos.cancelar(orden, comentario), mensaje: 'Pedido cancelado.' };
+  }
+}
+
+// A stored name map may be missing or hold blanks; only an own, non-empty entry replaces the address.
+function nombreEn(nombres: unknown, email: string): string {
+  if (nombres && typeof nombres === 'object' && Object.prototype.hasOwnProperty.call(nombres, email)) {
+    const nombre = texto((nombres as Record<string, unknown>)[email]);
+    if (nombre !== '') return nombre;
+  }
+  return email;
+}
+
+const lista = <T,>(valor: readonly T[] | null | undefined): readonly T[] => (Array.isArray(valor) ? valor : []);
+const cuandoSi = (valor: unknown): string => (valor === undefined || valor === null || valor === '' ? '' : fechaHora(valor));
+const hay = (valor: unknown): boolean => valor !== undefined && valor !== null && valor !== '';
+
+export interface PasoProps {
+  hecho: boolean;
+  titulo: string;
+  cuando: string;
+}
+
+/** One row of the timeline. */
+export function Paso({ hecho, titulo, cuando }: PasoProps) {
+  return (
+    <View style={estilos.paso}>
+      <Text style={[estilos.marca, { color: hecho ? colors.success : colors.textMuted }]}>{hecho ? '●' : '○'}</Text>
+      <View style={estilos.pasoTexto}>
+        <Text style={[estilos.pasoTitulo, !hecho && estilos.apagado]}>{titulo}</Text>
+        {cuando !== '' ? <Text style={estilos.pasoCuando}>{cuando}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function LineaDeTiempo({ orden, cierraAlResolver }: { orden: OrdenRecibida; cierraAlResolver: boolean }) {
+  const creador = texto(orden.creadoPorNombre) || texto(orden.creadoPor);
+  const tecnicos = lista(orden.tecnicos)
+    .map((email) => nombreEn(orden.nombresTecnicos, email))
+    .join(', ');
+  const cerrador = hay(orden.cerradaPor)
+    ? texto(orden.cerradaPorNombre) || nombreEn(orden.nombresTecnicos, String(orden.cerradaPor))
+    : '';
+  const cerrado = hay(orden.cerradaEn)
+    ? `Cerrado${cerrador !== '' ? ` por ${cerrador}` : ''}`
+    : cierraAlResolver
+      ? 'Cerrado'
+      : 'Cerrado (aprobación del supervisor)';
+  return (
+    <>
+      <Paso hecho titulo={`Pedido${creador !== '' ? ` por ${creador}` : ''}`} cuando={fechaHora(orden.creadaEn)} />
+      <Paso
+        hecho={hay(orden.asignadaEn) || tecnicos !== ''}
+        titulo={tecnicos !== '' ? `Asignado a ${tecnicos}` : 'Asignación de técnico'}
+        cuando={cuandoSi(orden.asignadaEn)}
+      />
+      <Paso hecho={hay(orden.iniciadaEn)} titulo="En curso" cuando={cuandoSi(orden.iniciadaEn)} />
+      <Paso hecho={hay(orden.resueltaEn)} titulo="Resuelto" cuando={cuandoSi(orden.resueltaEn)} />
+      <Paso hecho={hay(orden.cerradaEn)} titulo={cerrado} cuando={cuandoSi(orden.cerradaEn)} />
+    </>
+  );
+}
+
+function BloqueSla({ ev }: { ev: EvaluacionOrden }) {
+  return (
+    <View style={estilos.sla}>
+      <View style={estilos.filaSla}>
+        <Text style={estilos.etiquetaSla}>Respuesta</Text>
+        <TextoMeta estado={ev.respuesta} vence={ev.venceRespuesta} />
+      </View>
+      <Text style={estilos.horasSla}>{`${formatoHoras(ev.horasRespuesta)} · meta ${formatoHoras(ev.metas.respuesta)}`}</Text>
+      <View style={[estilos.filaSla, estilos.separadoArriba]}>
+        <Text style={estilos.etiquetaSla}>Resolución</Text>
+        <TextoMeta estado={ev.resolucion} vence={ev.venceResolucion} />
+      </View>
+      <Text style={estilos.horasSla}>{`${formatoHoras(ev.horasResolucion)} · meta ${formatoHoras(ev.metas.resolucion)}`}</Text>
+    </View>
+  );
+}
+
+function FilaTarea({
+  tarea,
+  primera,
+  deshabilitada,
+  onPress,
+}: {
+  tarea: Partial<Tarea>;
+  primera: boolean;
+  deshabilitada: boolean;
+  onPress: () => void;
+}) {
+  const hecha = tarea.estado === 'Hecha';
+  const descripcion = texto(tarea.descripcion);
+  const equipo = texto(tarea.equipoId);
+  const autor = texto(tarea.agregadaPorNombre) || texto(tarea.agregadaPor);
+  const cuando = hecha && hay(tarea.hechaEn) ? ` · hecha ${fechaHora(tarea.hechaEn)}` : '';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={descripcion}
+      accessibilityState={{ checked: hecha, disabled: deshabilitada }}
+      disabled={deshabilitada}
+      onPress={onPress}
+      style={[estilos.tarea, !primera && estilos.conLinea]}
+    >
+      <Text style={[estilos.casilla, { color: hecha ? colors.success : colors.textSecondary }]}>{hecha ? '☑' : '☐'}</Text>
+      <View style={estilos.tareaTexto}>
+        <Text style={[estilos.tareaDescripcion, hecha && estilos.tachada]}>{descripcion}</Text>
+        <Text style={estilos.tareaMeta}>{`${equipo !== '' ? `${equipo} · ` : ''}${autor}${cuando}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function CajaEquipo({ id, datos }: { id: string; datos: ContextoDatos }) {
+  const navegacion = useNavegacion();
+  const equipo = datos.equipoById.get(id);
+  const idTexto = <Text style={estilos.equipoId}>{id}</Text>;
+  if (!equipo) {
+    return (
+      <View style={estilos.equipo}>
+        {idTexto}
+        <Text style={estilos.equipoNombre} />
+      </View>
+    );
+  }
+  const nombre = [texto(equipo.marca), texto(equipo.modelo)].join(' ');
+  const ubicacion = texto(equipo.ubicacion);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Abre la ficha del equipo"
+      onPress={() => navegacion.navigate('EquipoDetalle', { equipoId: id })}
+      style={({ pressed }) => [estilos.equipo, pressed && estilos.presionado]}
+    >
+      {idTexto}
+      <Text style={estilos.equipoNombre}>{`${nombre}${ubicacion !== '' ? ` · ${ubicacion}` : ''}`}</Text>
+    </Pressable>
+  );
+}
+
+export function TrabajoDetalleScreen() {
+  const { otId } = useParametros<'TrabajoDetalle'>();
+  const datos = useData();
+  const ahora = useAhora();
+  const contenedor = useRef<ManejadorPantallaConTeclado>(null);
+  const [abierta, setAbierta] = useState<IdTarjeta | null>(null);
+  const [comentario, setComentario] = useState('');
+  const [nuevaTarea, setNuevaTarea] = useState('');
+  const [cargando, setCargando] = useState(false);
+  // The busy flag redraws only after the press; this guard stops a second tap in the same frame.
+  const corriendo = useRef(false);
+
+  const orden = datos.ordenById.get(otId);
+  if (!orden) return <EmptyState text={TEXTO_SIN_TRABAJO} />;
+
+  const ev = evaluarOrden(orden, datos.formatoDe(orden), ahora);
+  const mesCerrado = orden.estado === 'Cerrada' && datos.mesCerrado(orden);
+  const acciones: AccionesOrden = accionesPosibles(orden, datos.permisos, datos.perfil.email, {
+    empresa: datos.clienteById.get(orden.clienteId) ?? null,
+    mesCerrado,
+  });
+  const etiquetaResolver = acciones.cierraAlResolver ? 'Resolver y cerrar' : 'Marcar resuelto';
+
+  async function hacer(accion: () => Promise<void>, mensaje?: string) {
+    if (corriendo.current) return;
+    corriendo.current = true;
+    setCargando(true);
+    try {
+      await accion();
+      setAbierta(null);
+      setComentario('');
+      if (mensaje !== undefined) alerta('Listo', mensaje);
+    } catch (falla) {
+      alerta('No se guardó', mensajeDeError(falla));
+    } finally {
+      corriendo.current = false;
+      setCargando(false);
+    }
+  }
+
+  const tareas = lista(orden.tareas);
+  const reaperturas = typeof orden.reaperturas === 'number' ? orden.reaperturas : 0;
+  const resolucion = texto(orden.resolucion);
+  const comentarioCliente = texto(orden.comentarioCliente);
+  const alarma = texto(orden.alarma);
+  const resolvio = texto(orden.resueltaPor);
+  const tarjeta = abierta ? TARJETAS[abierta] : null;
+  const sinComentario = comentario.trim() === '';
+
+  return (
+    <PantallaConTeclado ref={contenedor} contentContainerStyle={estilos.contenido}>
+      <NumeroOt ot={orden} />
+      <Text style={estilos.titulo}>{texto(orden.titulo)}</Text>
+      <View style={estilos.filaEstado}>
+        <EstadoOtChip estado={texto(orden.estado)} largo />
+        <Text style={[estilos.prioridad, { color: colorDePrioridad(orden.prioridad) ?? colors.textPrimary }]}>
+          {`Prioridad ${texto(orden.prioridad)}`}
+        </Text>
+      </View>
+      {reaperturas !== 0 ? (
+        <Text style={estilos.reaperturas}>{`Reabierta ${reaperturas} ${reaperturas === 1 ? 'vez' : 'veces'}`}</Text>
+      ) : null}
+      <Text style={estilos.lugar}>
+        {datos.clientes.length > 1 ? `${datos.nombreCliente(orden.clienteId)} · ` : ''}
+        {`${datos.nombreUnidad(orden.unidadNegocioId)} · ${texto(orden.tipo)}`}
+        {alarma !== '' ? `: ${alarma}` : ''}
+      </Text>
+
+      {lista(orden.equipoIds).map((id, i) => (
+        <CajaEquipo key={`${id}-${i}`} id={id} datos={datos} />
+      ))}
+
+      {texto(orden.descripcion) !== '' ? <Text style={estilos.descripcion}>{texto(orden.descripcion)}</Text> : null}
+
+      <View style={estilos.seccion}>
+        <SectionTitle>Estado de atención</SectionTitle>
+        <Card>
+          <LineaDeTiempo orden={orden} cierraAlResolver={acciones.cierraAlResolver} />
+          {orden.estado !== 'Cancelada' ? <BloqueSla ev={ev} /> : null}
+        </Card>
+      </View>
+
+      {resolucion !== '' ? (
+        <Card style={[estilos.tarjetaTexto, { borderColor: colors.success }]}>
+          <Text style={estilos.etiquetaTarjeta}>
+            {`Resolución${resolvio !== '' ? ` · ${nombreEn(orden.nombresTecnicos, resolvio)}` : ''}`}
+          </Text>
+          <Text style={estilos.textoTarjeta}>{resolucion}</Text>
+        </Card>
+      ) : null}
+
+      {comentarioCliente !== '' ? (
+        <Card style={estilos.tarjetaTexto}>
+          <Text style={estilos.etiquetaTarjeta}>Comentario del cliente</Text>
+          <Text style={estilos.textoTarjeta}>{comentarioCliente}</Text>
+        </Card>
+      ) : null}
+
+      {mesCerrado && datos.permisos.esLector ? (
+        <Text style={[estilos.aviso, estilos.separadoArriba]}>
+          El mes de este trabajo ya se cerró. Si hay que reabrirlo, pedíselo a QORA Services.
+        </Text>
+      ) : null}
+
+      <View style={estilos.seccion}>
+        <SectionTitle>{`Tareas (${tareas.length})`}</SectionTitle>
+        {tareas.length === 0 ? (
+          <Text style={estilos.aviso}>
+            {acciones.agregarTarea ? 'Agregá lo que encuentres para hacer en esta sede.' : 'Sin tareas cargadas.'}
+          </Text>
+        ) : (
+          <Card style={estilos.sinRelleno}>
+            {tareas.map((tarea, i) => (
+              <FilaTarea
+                key={`${texto(tarea.id)}-${i}`}
+                tarea={tarea}
+                primera={i === 0}
+                deshabilitada={!acciones.marcarTarea || cargando}
+                onPress={() => hacer(() => datos.marcarTarea(orden, texto(tarea.id), tarea.estado !== 'Hecha'))}
+              />
+            ))}
+          </Card>
+        )}
+      </View>
+
+      {acciones.agregarTarea ? (
+        <View style={estilos.nuevaTarea}>
+          <TextInput
+            value={nuevaTarea}
+            onChangeText={setNuevaTarea}
+            placeholder="Nueva tarea en esta sede…"
+            placeholderTextColor={colors.textMuted}
+            style={[estilos.campo, estilos.campoTarea]}
+          />
+          <Boton
+            texto="Agregar"
+            variante="secundario"
+            deshabilitado={nuevaTarea.trim() === ''}
+            cargando={cargando}
+            onPress={() =>
+              hacer(async () => {
+                await datos.agregarTarea(orden, nuevaTarea.trim());
+                setNuevaTarea('');
+              })
+            }
+          />
+        </View>
+      ) : null}
+
+      {abierta && tarjeta ? (
+        <Card style={estilos.seccion}>
+          <Text style={estilos.etiquetaComentario}>{tarjeta.etiqueta}</Text>
+          <TextInput
+            accessibilityLabel={tarjeta.etiqueta}
+            value={comentario}
+            onChangeText={setComentario}
+            multiline
+            autoFocus
+            scrollEnabled
+            textAlignVertical="top"
+            onFocus={() => contenedor.current?.irAlFinal()}
+            onBlur={() => contenedor.current?.soltarFinal()}
+            style={[estilos.campo, estilos.campoComentario]}
+          />
+          <View style={estilos.botones}>
+            <Boton texto="Volver" variante="secundario" onPress={() => setAbierta(null)} />
+            <Boton
+              texto={abierta === 'resolver' ? etiquetaResolver : tarjeta.boton}
+              variante={tarjeta.estilo}
+              deshabilitado={tarjeta.obligatorio && sinComentario}
+              cargando={cargando}
+              onPress={() => {
+                const { accion, mensaje } = confirmacion(abierta, datos, orden, comentario, acciones.cierraAlResolver);
+                void hacer(accion, mensaje);
+              }}
+            />
+          </View>
+        </Card>
+      ) : (
+        <View style={[estilos.botones, estilos.seccion]}>
+          {acciones.empezar ? (
+            <Boton texto="Empezar" cargando={cargando} onPress={() => hacer(() => datos.empezar(orden), 'Trabajo en curso.')} />
+          ) : null}
+          {acciones.resolver ? <Boton texto={etiquetaResolver} onPress={() => setAbierta('resolver')} /> : null}
+          {acciones.aceptar ? <Boton texto="Aceptar y cerrar" onPress={() => setAbierta('aceptar')} /> : null}
+          {acciones.rechazar ? (
+            <Boton texto="No está resuelto" variante="secundario" onPress={() => setAbierta('rechazar')} />
+          ) : null}
+          {acciones.cancelar ? (
+            <Boton texto="Cancelar pedido" variante="peligro" onPress={() => setAbierta('cancelar')} />
+          ) : null}
+        </View>
+      )}
+
+      {datos.permisos.esAdmin && orden.estado === 'Nueva' ? (
+        <Text style={[estilos.aviso, estilos.separadoArriba]}>
+          {`Para asignar técnicos, usá el panel web (${ajustes.PANEL_WEB} → Trabajos).`}
+        </Text>
+      ) : null}
+    </PantallaConTeclado>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: spacing.lg, paddingBottom: 64 },
+  titulo: { color: colors.textPrimary, fontSize: 20, fontWeight: '800', marginTop: spacing.xs },
+  filaEstado: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  prioridad: { fontSize: 13, fontWeight: '700' },
+  reaperturas: { color: colors.warning, fontSize: 12, fontWeight: '600', marginTop: spacing.xs },
+  lugar: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.sm },
+  equipo: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    padding: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  presionado: { opacity: 0.8 },
+  equipoId: {
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    color: colors.textMuted,
+    fontSize: 12,
+  },
+  equipoNombre: { color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  descripcion: { color: colors.textSecondary, fontSize: 14, marginTop: spacing.md },
+  seccion: { marginTop: spacing.lg },
+  paso: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, paddingVertical: spacing.xs },
+  marca: { fontSize: 14, lineHeight: 20 },
+  pasoTexto: { flex: 1 },
+  pasoTitulo: { color: colors.textPrimary, fontSize: 14, lineHeight: 20 },
+  apagado: { color: colors.textMuted },
+  pasoCuando: { color: colors.textMuted, fontSize: 12 },
+  sla: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: spacing.sm, paddingTop: spacing.sm },
+  filaSla: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  etiquetaSla: { color: colors.textSecondary, fontSize: 13 },
+  horasSla: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  separadoArriba: { marginTop: spacing.md },
+  tarjetaTexto: { marginTop: spacing.md },
+  etiquetaTarjeta: { color: colors.textSecondary, fontSize: 12, marginBottom: spacing.xs },
+  textoTarjeta: { color: colors.textPrimary, fontSize: 14 },
+  aviso: { color: colors.textMuted, fontSize: 13 },
+  sinRelleno: { padding: 0 },
+  tarea: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, padding: spacing.md },
+  conLinea: { borderTopWidth: 1, borderTopColor: colors.border },
+  casilla: { fontSize: 20, lineHeight: 22 },
+  tareaTexto: { flex: 1 },
+  tareaDescripcion: { color: colors.textPrimary, fontSize: 14 },
+  tachada: { color: colors.textMuted, textDecorationLine: 'line-through' },
+  tareaMeta: { color: colors.textMuted, fontSize: 11, marginTop: 2 },
+  nuevaTarea: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  campo: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    color: colors.textPrimary,
+    fontSize: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  campoTarea: { flex: 1, minHeight: 46 },
+  etiquetaComentario: { color: colors.textSecondary, fontSize: 12, marginBottom: spacing.sm },
+  campoComentario: { minHeight: 90, maxHeight: 180 },
+  botones: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+});

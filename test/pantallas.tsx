@@ -1,0 +1,180 @@
+// One screen as a person meets it: inside the safe area, on a native stack, under the real session
+// and data providers over the real data layer and a fresh embedded store. The other routes of the
+// stack are stand-ins that print their name and parameters, so that a test can see where a tap led.
+
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { crearBaseDeDatos } from '../src/data/baseDeDatos';
+import { crearEscrituras } from '../src/data/escrituras';
+import { crearMemoria, MarcaTiempoMemoria, operacionesMemoria, type AlmacenMemoria, type Semilla } from '../src/data/memoria';
+import type { Campos } from '../src/data/puerto';
+import type { RutasPila } from '../src/screens/navegacion/rutas';
+import { AuthProvider, perfilEfectivo, type Perfil, type ServicioSesion, type UsuarioGuardado } from '../src/session';
+import { DataProviderComponent, useData, type ContextoDatos, type FuenteDatos } from '../src/state';
+
+/** A phone-sized window with a notch and a home bar. */
+export const METRICAS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+type Ruta = keyof RutasPila;
+
+/** What a stand-in route prints: its name and, when it has any, its parameters. */
+export function textoDeRuta(ruta: Ruta, params?: object): string {
+  return params === undefined ? `Ruta ${ruta}` : `Ruta ${ruta} ${JSON.stringify(params)}`;
+}
+
+function suplente(ruta: Ruta): ComponentType {
+  function Suplente() {
+    const { params } = useRoute();
+    return <Text>{textoDeRuta(ruta, params)}</Text>;
+  }
+  Suplente.displayName = `Suplente(${ruta})`;
+  return Suplente;
+}
+
+const TODAS: readonly Ruta[] = [
+  'Dashboard',
+  'TrabajosLista',
+  'EquiposLista',
+  'MantenimientosLista',
+  'ClientesLista',
+  'EquipoDetalle',
+  'TrabajoDetalle',
+  'ReportarAlarma',
+];
+
+/** A server-time value as the store hands it back, for seeding instants. */
+export const instante = (milis: number) => MarcaTiempoMemoria.deMilis(milis);
+
+/** Documents keyed by their `id` field, which is left out of the stored fields as the store does. */
+export function porId<T extends { id: string }>(...registros: T[]): Record<string, Campos> {
+  return Object.fromEntries(registros.map(({ id, ...campos }) => [id, campos as Campos]));
+}
+
+export interface OpcionesPantalla<R extends Ruta> {
+  /** The screen under test, mounted as the stack's first route. */
+  pantalla: ComponentType;
+  ruta: R;
+  params: RutasPila[R];
+  /** The store's initial documents; the profile comes from its `usuarios` entry for `cuenta`. */
+  semilla: Semilla;
+  /** The signed-in address; its profile is `perfilEfectivo` over the seeded user document. */
+  cuenta?: string;
+  /** A profile given outright, for people the seed holds no document for. */
+  perfil?: Perfil;
+  /** The server's clock, for stamps written by the screen's actions. */
+  reloj?: () => number;
+}
+
+export interface PantallaMontada {
+  db: AlmacenMemoria;
+  fuente: FuenteDatos;
+  perfil: Perfil;
+  /** The provider's latest published value. */
+  datos(): ContextoDatos;
+  /** Resolves once the provider has reported ready. */
+  listo(): Promise<void>;
+  /** Writes a whole document, as another device would. */
+  escribir(coleccion: string, id: string, campos: Campos): Promise<void>;
+  actualizar(coleccion: string, id: string, campos: Campos): Promise<void>;
+  borrar(coleccion: string, id: string): Promise<void>;
+  /** The stored fields of a document, or undefined when there is none. */
+  leer(coleccion: string, id: string): Promise<Campos | undefined>;
+}
+
+function perfilDe(semilla: Semilla, cuenta: string | undefined, dado: Perfil | undefined): Perfil {
+  if (dado) return dado;
+  const email = (cuenta ?? '').trim().toLowerCase();
+  const perfil = perfilEfectivo(email, semilla.usuarios?.[email] as UsuarioGuardado | undefined);
+  if (!perfil) throw new Error(`La semilla no da acceso a "${cuenta}".`);
+  return perfil;
+}
+
+export function montarPantalla<R extends Ruta>(opciones: OpcionesPantalla<R>): PantallaMontada {
+  const { pantalla, ruta, params, semilla, cuenta, reloj } = opciones;
+  const perfil = perfilDe(semilla, cuenta, opciones.perfil);
+  const db = crearMemoria({ semilla, reloj });
+  const ops = operacionesMemoria;
+  // The writes are spread in as well for as long as crearBaseDeDatos leaves them out; once it holds
+  // them this only builds the same operations twice.
+  const fuente: FuenteDatos = { ...crearEscrituras(db, ops), ...crearBaseDeDatos(db, ops) };
+  const sesion = { email: perfil.email, nombre: perfil.nombre, foto: null, perfil };
+  const servicio: ServicioSesion = {
+    restaurarSesion: async () => sesion,
+    iniciarSesion: async () => sesion,
+    cerrarSesion: async () => {},
+  };
+
+  let ultimo: ContextoDatos | null = null;
+  function Sonda() {
+    ultimo = useData();
+    return null;
+  }
+  const Pila = createNativeStackNavigator<RutasPila>();
+  const otras = TODAS.filter((r) => r !== ruta);
+
+  render(
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <AuthProvider servicio={servicio}>
+        <DataProviderComponent fuente={fuente} perfil={perfil}>
+          <Sonda />
+          <NavigationContainer>
+            <Pila.Navigator initialRouteName={ruta}>
+              <Pila.Screen name={ruta} component={pantalla} initialParams={params as object | undefined} />
+              {otras.map((r) => (
+                <Pila.Screen key={r} name={r} component={suplente(r)} />
+              ))}
+            </Pila.Navigator>
+          </NavigationContainer>
+        </DataProviderComponent>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+
+  const datos = () => {
+    if (!ultimo) throw new Error('El proveedor de datos todavía no publicó nada.');
+    return ultimo;
+  };
+  const ref = (coleccion: string, id: string) => ops.refDoc(db, coleccion, id);
+  const enAct = (f: () => Promise<void>) => act(f);
+  return {
+    db,
+    fuente,
+    perfil,
+    datos,
+    listo: () => waitFor(() => expect(datos().ready).toBe(true)),
+    escribir: (c, id, campos) => enAct(() => ops.escribirDoc(ref(c, id), campos)),
+    actualizar: (c, id, campos) => enAct(() => ops.actualizarDoc(ref(c, id), campos)),
+    borrar: (c, id) => enAct(() => ops.borrarDoc(ref(c, id))),
+    leer: async (c, id) => (await ops.leerDoc(ref(c, id))).data(),
+  };
+}
+
+export interface DialogoVisto {
+  titulo: string;
+  mensaje: string | undefined;
+}
+
+/**
+ * Records every alert dialog the screens open; the phone's dialogs go through Alert.alert. Call in
+ * a test (or beforeEach); Jest's restoreAllMocks undoes it.
+ */
+export function espiarDialogos(): { vistos: DialogoVisto[]; ultimo(): DialogoVisto | undefined } {
+  const vistos: DialogoVisto[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((titulo, mensaje) => {
+    vistos.push({ titulo, mensaje });
+  });
+  return { vistos, ultimo: () => vistos[vistos.length - 1] };
+}
+
+/** Waits for a text the screen shows once its data has arrived. */
+export async function esperarTexto(texto: string | RegExp): Promise<void> {
+  await waitFor(() => expect(screen.getByText(texto)).toBeTruthy());
+}

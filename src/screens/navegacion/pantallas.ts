@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../DashboardScreen';
 import { TrabajosListScreen } from '../TrabajosListScreen';
+import { TrabajoDetalleScreen } from '../TrabajoDetalleScreen';
 import { enPreparacion } from './EnPreparacion';
 import { TITULOS, type RutasPila } from './rutas';
 
@@ -14,6 +15,6 @@ export const pantallas: Readonly<Record<keyof RutasPila, ComponentType>> = {
   MantenimientosLista: enPreparacion(TITULOS.MantenimientosLista),
   ClientesLista: enPreparacion(TITULOS.ClientesLista),
   EquipoDetalle: enPreparacion(TITULOS.EquipoDetalle),
-  TrabajoDetalle: enPreparacion(TITULOS.TrabajoDetalle),
+  TrabajoDetalle: TrabajoDetalleScreen,
   ReportarAlarma: enPreparacion(TITULOS.ReportarAlarma),
 };

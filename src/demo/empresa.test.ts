@@ -1,6 +1,8 @@
 import { crearMemoria, MarcaTiempoMemoria, operacionesMemoria } from '../data/memoria';
 import { armarConfig, computeEstado, calcularAlarmas, addMonths, telefono, todayISO } from '../rules/maintenance';
+import { perfilEfectivo, permisosDe } from '../session/perfiles';
 import {
+  accionesPosibles,
   buscarPorInventario,
   ESTADOS_OT,
   grillaDeAlarmas,
@@ -197,6 +199,30 @@ describe('empresaDemo', () => {
   it('es pura: el mismo instante da los mismos documentos', () => {
     const T = SEMILLAS[0][1];
     expect(empresaDemo(T)).toEqual(empresaDemo(T));
+  });
+
+  it('da a cada usuario de cliente lo suyo: el supervisor acepta, la enfermera no, y en el laboratorio se reabre', () => {
+    const T = SEMILLAS[0][1];
+    const { clientes, ordenes, usuarios, de } = porColeccion(empresaDemo(T));
+    const validaciones = de<{ id: string }>('validacionesMes').map((v) => v.id);
+    const puede = (email: string, accion: 'aceptar' | 'rechazar', estado: string) => {
+      const u = usuarios.find((x) => x.email === email)!;
+      const permisos = permisosDe(perfilEfectivo(email, u)!);
+      return ordenes.filter(
+        (o) =>
+          o.estado === estado &&
+          u.clientesAsignados.includes(o.clienteId) &&
+          accionesPosibles(o, permisos, email, {
+            empresa: clientes.find((c) => c.id === o.clienteId),
+            mesCerrado: mesCerradoDe(o, validaciones, T),
+          })[accion],
+      ).length;
+    };
+    expect(puede(DEMO.supervision, 'aceptar', 'Resuelta')).toBeGreaterThan(0);
+    expect(puede(DEMO.enfermeria, 'aceptar', 'Resuelta')).toBe(0);
+    expect(puede(DEMO.enfermeria, 'rechazar', 'Resuelta')).toBeGreaterThan(0);
+    expect(puede(DEMO.banco, 'aceptar', 'Resuelta')).toBe(0);
+    expect(puede(DEMO.laboratorio, 'rechazar', 'Cerrada')).toBeGreaterThan(0);
   });
 
   it('usa la dirección de superadministración que se le da', () => {

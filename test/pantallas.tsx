@@ -10,9 +10,9 @@ import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crearBaseDeDatos } from '../src/data/baseDeDatos';
-import { crearEscrituras } from '../src/data/escrituras';
 import { crearMemoria, MarcaTiempoMemoria, operacionesMemoria, type AlmacenMemoria, type Semilla } from '../src/data/memoria';
 import type { Campos } from '../src/data/puerto';
+import { semillaDemo } from '../src/demo';
 import type { RutasPila } from '../src/screens/navegacion/rutas';
 import { AuthProvider, perfilEfectivo, type Perfil, type ServicioSesion, type UsuarioGuardado } from '../src/session';
 import { DataProviderComponent, useData, type ContextoDatos, type FuenteDatos } from '../src/state';
@@ -63,8 +63,11 @@ export interface OpcionesPantalla<R extends Ruta> {
   pantalla: ComponentType;
   ruta: R;
   params: RutasPila[R];
-  /** The store's initial documents; the profile comes from its `usuarios` entry for `cuenta`. */
-  semilla: Semilla;
+  /**
+   * The store's initial documents, the demo company of today when left out; the profile comes from
+   * its `usuarios` entry for `cuenta`.
+   */
+  semilla?: Semilla;
   /** The signed-in address; its profile is `perfilEfectivo` over the seeded user document. */
   cuenta?: string;
   /** A profile given outright, for people the seed holds no document for. */
@@ -75,6 +78,7 @@ export interface OpcionesPantalla<R extends Ruta> {
 
 export interface PantallaMontada {
   db: AlmacenMemoria;
+  semilla: Semilla;
   fuente: FuenteDatos;
   perfil: Perfil;
   /** The provider's latest published value. */
@@ -98,13 +102,12 @@ function perfilDe(semilla: Semilla, cuenta: string | undefined, dado: Perfil | u
 }
 
 export function montarPantalla<R extends Ruta>(opciones: OpcionesPantalla<R>): PantallaMontada {
-  const { pantalla, ruta, params, semilla, cuenta, reloj } = opciones;
+  const { pantalla, ruta, params, cuenta, reloj } = opciones;
+  const semilla = opciones.semilla ?? semillaDemo();
   const perfil = perfilDe(semilla, cuenta, opciones.perfil);
   const db = crearMemoria({ semilla, reloj });
   const ops = operacionesMemoria;
-  // The writes are spread in as well for as long as crearBaseDeDatos leaves them out; once it holds
-  // them this only builds the same operations twice.
-  const fuente: FuenteDatos = { ...crearEscrituras(db, ops), ...crearBaseDeDatos(db, ops) };
+  const fuente: FuenteDatos = crearBaseDeDatos(db, ops);
   const sesion = { email: perfil.email, nombre: perfil.nombre, foto: null, perfil };
   const servicio: ServicioSesion = {
     restaurarSesion: async () => sesion,
@@ -146,6 +149,7 @@ export function montarPantalla<R extends Ruta>(opciones: OpcionesPantalla<R>): P
   const enAct = (f: () => Promise<void>) => act(f);
   return {
     db,
+    semilla,
     fuente,
     perfil,
     datos,

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cliente, equipo, orden, tarea } from '../../test/registros';
 import { espiarDialogos, esperarTexto, instante, montarPantalla, porId, textoDeRuta } from '../../test/pantallas';
 import type { Semilla } from '../data/memoria';
+import { DEMO, semillaDemo } from '../demo';
 import type { OrdenTrabajo } from '../rules/orders';
 import { TrabajoDetalleScreen } from './TrabajoDetalleScreen';
 
@@ -69,6 +70,50 @@ const campoComentario = (etiqueta: string) => screen.getByLabelText(etiqueta);
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('over the demo company', () => {
+  /** Today's demo data and the id of the one order that `elegir` picks. */
+  function demoCon(elegir: (campos: Record<string, unknown>) => boolean) {
+    const semilla = semillaDemo();
+    const ids = Object.entries(semilla.ordenesTrabajo ?? {})
+      .filter(([, campos]) => elegir(campos))
+      .map(([id]) => id);
+    expect(ids).toHaveLength(1);
+    return { semilla, otId: ids[0] };
+  }
+
+  it('the technician starts the laboratory order and resolving it closes it at once', async () => {
+    const dialogos = espiarDialogos();
+    const { semilla, otId } = demoCon((o) => o.titulo === 'Ventilador ruidoso en la UPS de Control de calidad');
+    const m = await abrir(DEMO.tecnico, semilla, otId);
+    expect(screen.getByText('Tareas (2)')).toBeTruthy();
+    expect(screen.getByText('Asignado a Julián Ferreyra')).toBeTruthy();
+
+    fireEvent.press(boton('Empezar'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Empezar' })).toBeNull());
+    fireEvent.press(boton('Resolver y cerrar'));
+    fireEvent.changeText(campoComentario('¿Qué se hizo? (lo ve el cliente)'), 'Se cambió el ventilador.');
+    fireEvent.press(boton('Resolver y cerrar'));
+
+    await esperarTexto('Cerrado por Julián Ferreyra');
+    expect(dialogos.vistos).toEqual([
+      { titulo: 'Listo', mensaje: 'Trabajo en curso.' },
+      { titulo: 'Listo', mensaje: 'Resuelto y cerrado.' },
+    ]);
+    expect(await m.leer('ordenesTrabajo', otId)).toMatchObject({ estado: 'Cerrada', cerradaPor: DEMO.tecnico });
+  });
+
+  it.each([
+    [DEMO.supervision, ['Aceptar y cerrar', 'No está resuelto']],
+    [DEMO.enfermeria, ['No está resuelto']],
+  ])('on the sanatorium order awaiting acceptance, %s is offered %j', async (cuenta, botones) => {
+    const { semilla, otId } = demoCon((o) => o.clienteId === 'sanatorio-parana' && o.estado === 'Resuelta');
+    await abrir(cuenta, semilla, otId);
+    expect(screen.getByText('Resuelta (espera aprobación)')).toBeTruthy();
+    const nombres = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
+    expect(nombres.filter((n) => n === 'Aceptar y cerrar' || n === 'No está resuelto' || n === 'Cancelar pedido')).toEqual(botones);
+  });
 });
 
 describe('the technician', () => {

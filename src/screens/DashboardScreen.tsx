@@ -126,7 +126,7 @@ export function DashboardScreen() {
   const cabecera = (
     <View>
       <View style={estilos.marcaFila}>
-        <Image source={marca} style={estilos.marca} accessible accessibilityLabel="QORA Services" />
+        <Image source={marca} style={estilos.marca} accessible accessibilityRole="image" accessibilityLabel="QORA Services" />
         <View style={estilos.marcaTextos}>
           <Text style={estilos.titulo}>QORA Track</Text>
           <Text style={estilos.subtitulo}>Equipos & mantenimiento</Text>

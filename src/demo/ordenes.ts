@@ -163,6 +163,12 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
   });
 
   const { tecnico, guardia, admin } = DEMO;
+  // Requests phoned in by a client are entered by QORA's administration.
+  const pedidoPorTelefono = (cliente: string) => ({
+    descripcion: `Lo pidió ${nombreDe(cliente)} por teléfono.`,
+    creadoPor: admin,
+    creadoPorNombre: nombreDe(admin),
+  });
   const ordenes: OrdenTrabajo[] = [];
   const agregar = (o: OrdenTrabajo) => ordenes.push(o);
 
@@ -253,7 +259,7 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
 
   {
     let o = crear(
-      { equipoIds: ['EQ-00206'], tipo: 'Correctivo', prioridad: 'Media', titulo: 'El estabilizador de rayos corta al arrancar el equipo', creadoPor: DEMO.supervision, creadoPorNombre: nombreDe(DEMO.supervision) },
+      { equipoIds: ['EQ-00206'], tipo: 'Correctivo', prioridad: 'Media', titulo: 'El estabilizador de rayos corta al arrancar el equipo', ...pedidoPorTelefono(DEMO.supervision) },
       hace(72),
     );
     o = asignar(o, hace(71), [tecnico]);
@@ -279,7 +285,7 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
   {
     const c = enMes(mesPasado, 12, 8);
     let o = crear(
-      { equipoIds: ['EQ-00209'], tipo: 'Correctivo', prioridad: 'Media', titulo: 'La UPS de sistemas no reporta por red', creadoPor: DEMO.supervision, creadoPorNombre: nombreDe(DEMO.supervision) },
+      { equipoIds: ['EQ-00209'], tipo: 'Correctivo', prioridad: 'Media', titulo: 'La UPS de sistemas no reporta por red', ...pedidoPorTelefono(DEMO.supervision) },
       c,
     );
     o = asignar(o, c + MS_POR_HORA, [tecnico]);
@@ -316,7 +322,7 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
 
   {
     let o = crear(
-      { equipoIds: ['EQ-00304'], tipo: 'Correctivo', prioridad: 'Media', titulo: 'Baja autonomía en la UPS de tesorería', creadoPor: DEMO.banco, creadoPorNombre: nombreDe(DEMO.banco) },
+      { equipoIds: ['EQ-00304'], tipo: 'Correctivo', prioridad: 'Media', titulo: 'Baja autonomía en la UPS de tesorería', ...pedidoPorTelefono(DEMO.banco) },
       hace(48),
     );
     o = asignar(o, hace(47), [guardia]);
@@ -371,7 +377,7 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
   {
     // Closed at resolution and reopened by the client: its resolution target has run out.
     let o = crear(
-      { equipoIds: ['EQ-00401'], tipo: 'Correctivo', prioridad: 'Alta', titulo: 'Alarma de sobretemperatura en la UPS de cámaras', creadoPor: DEMO.plantas, creadoPorNombre: nombreDe(DEMO.plantas) },
+      { equipoIds: ['EQ-00401'], tipo: 'Correctivo', prioridad: 'Alta', titulo: 'Alarma de sobretemperatura en la UPS de cámaras', ...pedidoPorTelefono(DEMO.plantas) },
       hace(60),
     );
     o = asignar(o, hace(59), [guardia]);
@@ -390,7 +396,7 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
   {
     // Resolved by the technician, entered by an administrator on his behalf.
     let o = crear(
-      { equipoIds: ['EQ-00404'], tipo: 'Correctivo', prioridad: 'Baja', titulo: 'La UPS de la balanza pita cada tanto', creadoPor: DEMO.plantas, creadoPorNombre: nombreDe(DEMO.plantas) },
+      { equipoIds: ['EQ-00404'], tipo: 'Correctivo', prioridad: 'Baja', titulo: 'La UPS de la balanza pita cada tanto', ...pedidoPorTelefono(DEMO.plantas) },
       hace(144),
     );
     o = asignar(o, hace(140), [guardia]);

@@ -1,0 +1,122 @@
+// The on-screen account chooser of the demo sign-in, in place of Google's. Mounted beside the login
+// screens in embedded mode only; while mounted it answers the demo sign-in's requests.
+
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Boton, capas, colors, radius, spacing } from '../screens/comunes';
+import type { AccesoDemo } from './acceso';
+import type { CuentaDemo } from './cuentas';
+
+type Responder = (cuenta: CuentaDemo | null) => void;
+
+export interface ElegirCuentaDemoProps {
+  acceso: Pick<AccesoDemo, 'cuentas' | 'pedirCuenta'>;
+}
+
+/** Puts `pedir` in the demo sign-in's chooser seam; the returned function puts the earlier one back. */
+function ocuparSelector(acceso: ElegirCuentaDemoProps['acceso'], pedir: AccesoDemo['pedirCuenta']): () => void {
+  const anterior = acceso.pedirCuenta;
+  acceso.pedirCuenta = pedir;
+  return () => {
+    if (acceso.pedirCuenta === pedir) acceso.pedirCuenta = anterior;
+  };
+}
+
+export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
+  const [responder, setResponder] = useState<Responder | null>(null);
+
+  useEffect(() => {
+    let abierto: Responder | null = null;
+    const soltar = ocuparSelector(acceso, () =>
+      new Promise<CuentaDemo | null>((resolver) => {
+        // A request that arrives while another is open closes the first as cancelled.
+        abierto?.(null);
+        const una: Responder = (cuenta) => {
+          if (abierto !== una) return;
+          abierto = null;
+          setResponder(null);
+          resolver(cuenta);
+        };
+        abierto = una;
+        setResponder(() => una);
+      }),
+    );
+    return () => {
+      soltar();
+      // A sign-in must not wait forever on a chooser that is gone.
+      abierto?.(null);
+    };
+  }, [acceso]);
+
+  if (!responder) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => responder(null)}>
+      <View style={estilos.velo}>
+        <View accessibilityViewIsModal style={estilos.caja}>
+          <Text accessibilityRole="header" style={estilos.titulo}>
+            Elegí una cuenta de demostración
+          </Text>
+          <ScrollView style={estilos.lista} contentContainerStyle={estilos.contenidoLista}>
+            {acceso.cuentas.map((cuenta) => (
+              <Pressable
+                key={cuenta.email}
+                accessibilityRole="button"
+                accessibilityLabel={`${cuenta.nombre}, ${cuenta.rol}, ${cuenta.email}`}
+                accessibilityHint={cuenta.descripcion}
+                onPress={() => responder(cuenta)}
+                style={({ pressed }) => [estilos.cuenta, pressed && estilos.presionada]}
+              >
+                <View style={estilos.filaNombre}>
+                  <Text style={estilos.nombre}>{cuenta.nombre}</Text>
+                  <Text style={estilos.rol}>{cuenta.rol}</Text>
+                </View>
+                <Text style={estilos.email}>{cuenta.email}</Text>
+                {cuenta.descripcion ? <Text style={estilos.descripcion}>{cuenta.descripcion}</Text> : null}
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Boton texto="Cancelar" variante="secundario" onPress={() => responder(null)} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  velo: {
+    flex: 1,
+    backgroundColor: capas.velo,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  caja: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  titulo: { color: colors.textPrimary, fontSize: 18, fontWeight: '700' },
+  lista: { flexGrow: 0 },
+  contenidoLista: { gap: spacing.sm },
+  cuenta: {
+    backgroundColor: colors.surfaceAlt,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: 2,
+  },
+  presionada: { borderColor: colors.primary },
+  filaNombre: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
+  nombre: { flexShrink: 1, color: colors.textPrimary, fontSize: 15, fontWeight: '700' },
+  rol: { color: colors.primary, fontSize: 12, fontWeight: '600' },
+  email: { color: colors.textSecondary, fontSize: 13 },
+  descripcion: { color: colors.textMuted, fontSize: 12, lineHeight: 16 },
+});

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fechaHora } from '../rules/orders';
 import { cliente, equipo, mantenimiento, orden } from '../../test/registros';
@@ -44,9 +43,11 @@ const semilla = {
   ),
 };
 
+type Nodo = ReturnType<typeof screen.getByText>;
+
 // The card around a counter's label: the nearest ancestor that also holds a number.
-function contador(etiqueta: string): ReactTestInstance {
-  let nodo: ReactTestInstance | null = screen.getByText(etiqueta);
+function contador(etiqueta: string): Nodo {
+  let nodo: Nodo | null = screen.getByText(etiqueta);
   while (nodo && within(nodo).queryByText(/^\d+$/) === null) nodo = nodo.parent;
   if (!nodo) throw new Error(`Sin contador "${etiqueta}"`);
   return nodo;

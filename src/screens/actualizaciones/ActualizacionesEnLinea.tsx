@@ -11,7 +11,7 @@ export const ESPERA_ENTRE_REVISIONES = 30 * 60 * 1000;
 /** Least time in the background after which a pending update is applied without asking. */
 export const AUSENCIA_PARA_APLICAR = 30 * 60 * 1000;
 
-export function usePendiente(servicio: ServicioActualizaciones): boolean {
+function usePendiente(servicio: ServicioActualizaciones): boolean {
   const suscribir = useCallback((oyente: () => void) => servicio.alCambiarPendiente(oyente), [servicio]);
   const leer = useCallback(() => servicio.pendiente(), [servicio]);
   return useSyncExternalStore(suscribir, leer, leer);

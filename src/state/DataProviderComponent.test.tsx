@@ -4,11 +4,11 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { crearBaseDeDatos } from '../data/baseDeDatos';
-import { crearEscrituras } from '../data/escrituras';
 import { AlmacenError } from '../data/puerto';
 import { crearMemoria, operacionesMemoria, type AlmacenMemoria, type Semilla } from '../data/memoria';
-import type { OrdenTrabajo } from '../rules/orders';
-import type { Perfil } from '../session';
+import { semillaDemo, usuariosDemo } from '../demo';
+import { COLACION, type OrdenTrabajo } from '../rules/orders';
+import { perfilEfectivo, type Perfil } from '../session';
 import { cliente, equipo, mantenimiento, orden, validacionMes } from '../../test/registros';
 import { DataProviderComponent, LIMITE_REFRESCO_MS, useData } from './DataProviderComponent';
 import { derivaciones } from './derivaciones';
@@ -50,7 +50,7 @@ function semillaBase(): Semilla {
 }
 
 function fuenteSobre(db: AlmacenMemoria): FuenteDatos {
-  return { ...crearBaseDeDatos(db, operacionesMemoria), ...crearEscrituras(db, operacionesMemoria) };
+  return crearBaseDeDatos(db, operacionesMemoria);
 }
 
 function montar({ semilla = semillaBase(), usuario = ADMIN }: { semilla?: Semilla; usuario?: Perfil } = {}) {
@@ -445,5 +445,39 @@ describe('user actions', () => {
     expect(fallo).toMatchObject({ code: 'permission-denied' });
     expect(m.valor()).toBe(antes);
     expect(m.valor().ordenById.get('A-C1')?.estado).toBe('Asignada');
+  });
+});
+
+describe('the demo company', () => {
+  const usuarios = usuariosDemo('superadmin@qora-demo.com');
+  const perfilDe = (email: string) => perfilEfectivo(email, usuarios.find((u) => u.email === email))!;
+
+  it.each([
+    ['admin@qora-demo.com', true],
+    ['tecnico@qora-demo.com', true],
+    ['supervision.sanatorio@cliente-demo.com', true],
+    ['enfermeria.sanatorio@cliente-demo.com', false],
+    ['nueva.usuaria@cliente-demo.com', false],
+  ])('%s sees only its companies; work waiting for them: %s', async (email, hayTrabajo) => {
+    const usuario = perfilDe(email);
+    const v = await listo(montar({ semilla: semillaDemo(), usuario }));
+    expect(v.error).toBeNull();
+    const visibles = v.permisos.clientes;
+    const propios = [...v.clientes, ...v.equipos, ...v.ordenes, ...v.mantenimientos].map((r) => r.clienteId);
+    if (visibles) expect(propios.filter((c) => !visibles.includes(c))).toEqual([]);
+    if (visibles?.length === 0) expect(propios).toEqual([]);
+    else expect(v.equipos.length).toBeGreaterThan(0);
+    expect(v.trabajosParaAtender > 0).toBe(hayTrabajo);
+    // Sorted copies: each neighbour pair in Spanish order.
+    for (let i = 1; i < v.equipos.length; i++) expect(COLACION.compare(v.equipos[i - 1].id, v.equipos[i].id)).toBeLessThanOrEqual(0);
+  });
+
+  it("the administrator's dashboard data: open reports first, then overdue and upcoming maintenance", async () => {
+    const v = await listo(montar({ semilla: semillaDemo(), usuario: perfilDe('admin@qora-demo.com') }));
+    const origenes = v.grillaAlarmas.map((f) => f.origen);
+    expect(origenes[0]).toBe('Reportada');
+    expect(origenes.lastIndexOf('Reportada')).toBeLessThan(origenes.indexOf('Mantenimiento'));
+    expect(new Set(v.alarmas.map((a) => a.estado))).toEqual(new Set(['Vencido', 'Próximo']));
+    expect(v.nombreCliente(v.clientes[0].id)).toContain(v.clientes[0].nombre);
   });
 });

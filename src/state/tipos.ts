@@ -1,7 +1,6 @@
 // What the data provider publishes to the signed-in screens, and what it needs from the data layer.
 
 import type { BaseDeDatos } from '../data';
-import type { Escrituras } from '../data/escrituras';
 import type { Config } from '../rules/maintenance/config';
 import type { Alarma } from '../rules/maintenance/estado';
 import type { FilaAlarma, FormatoMetrica, OrdenLeida, OrdenTrabajo } from '../rules/orders';
@@ -87,7 +86,7 @@ export interface ContextoDatos extends AccionesDatos {
 
 /** The operations of the data layer the provider calls. */
 export type FuenteDatos = Pick<
-  BaseDeDatos & Escrituras,
+  BaseDeDatos,
   | 'suscribir'
   | 'crearOrden'
   | 'empezarOrden'

@@ -84,16 +84,5 @@ export interface ContextoDatos extends AccionesDatos {
   formatoDe(orden: OrdenLeida): FormatoMetrica;
 }
 
-/** The operations of the data layer the provider calls. */
-export type FuenteDatos = Pick<
-  BaseDeDatos,
-  | 'suscribir'
-  | 'crearOrden'
-  | 'empezarOrden'
-  | 'resolverOrden'
-  | 'agregarTarea'
-  | 'marcarTarea'
-  | 'aceptarOrden'
-  | 'rechazarOrden'
-  | 'cancelarOrden'
->;
+/** The data layer the provider reads and writes through: the whole `BaseDeDatos`. */
+export type FuenteDatos = BaseDeDatos;

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { DashboardScreen } from '../DashboardScreen';
 import { TrabajosListScreen } from '../TrabajosListScreen';
 import { TrabajoDetalleScreen } from '../TrabajoDetalleScreen';
+import { ReportarAlarmaScreen } from '../ReportarAlarmaScreen';
 import { enPreparacion } from './EnPreparacion';
 import { TITULOS, type RutasPila } from './rutas';
 
@@ -16,5 +17,5 @@ export const pantallas: Readonly<Record<keyof RutasPila, ComponentType>> = {
   ClientesLista: enPreparacion(TITULOS.ClientesLista),
   EquipoDetalle: enPreparacion(TITULOS.EquipoDetalle),
   TrabajoDetalle: TrabajoDetalleScreen,
-  ReportarAlarma: enPreparacion(TITULOS.ReportarAlarma),
+  ReportarAlarma: ReportarAlarmaScreen,
 };

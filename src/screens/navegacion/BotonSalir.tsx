@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { mostrarDialogo } from '../../plataforma';
 import { useAuth } from '../../session';
-import { colors } from '../comunes';
+import { colors, spacing } from '../comunes';
 
 const ALCANCE = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -19,8 +19,19 @@ export function BotonSalir() {
   }
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Cerrar sesión" hitSlop={ALCANCE} onPress={confirmar}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cerrar sesión"
+      hitSlop={ALCANCE}
+      onPress={confirmar}
+      style={estilos.boton}
+    >
       <MaterialCommunityIcons name="logout" size={22} color={colors.textSecondary} />
     </Pressable>
   );
 }
+
+// The phone's native header insets its right-hand controls itself; the browser's header does not.
+const estilos = StyleSheet.create({
+  boton: Platform.OS === 'web' ? { marginEnd: spacing.lg } : {},
+});

@@ -21,7 +21,8 @@ function valor(crudo: unknown): string {
 
 function Dato({ etiqueta, children }: { etiqueta: string; children: string }) {
   return (
-    <View style={estilos.dato}>
+    // Read out as one "label: value" pair.
+    <View style={estilos.dato} accessible accessibilityLabel={`${etiqueta}: ${children}`}>
       <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
       <Text style={estilos.datoValor}>{children}</Text>
     </View>

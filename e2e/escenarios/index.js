@@ -1,0 +1,2 @@
+// The scenarios in the order they run.
+module.exports = [...require('./alarma'), ...require('./sesion')];

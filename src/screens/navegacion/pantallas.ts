@@ -6,16 +6,19 @@ import { DashboardScreen } from '../DashboardScreen';
 import { TrabajosListScreen } from '../TrabajosListScreen';
 import { TrabajoDetalleScreen } from '../TrabajoDetalleScreen';
 import { ReportarAlarmaScreen } from '../ReportarAlarmaScreen';
-import { enPreparacion } from './EnPreparacion';
-import { TITULOS, type RutasPila } from './rutas';
+import { EquiposListScreen } from '../EquiposListScreen';
+import { EquipoDetalleScreen } from '../EquipoDetalleScreen';
+import { MantenimientosListScreen } from '../MantenimientosListScreen';
+import { ClientesListScreen } from '../ClientesListScreen';
+import type { RutasPila } from './rutas';
 
 export const pantallas: Readonly<Record<keyof RutasPila, ComponentType>> = {
   Dashboard: DashboardScreen,
   TrabajosLista: TrabajosListScreen,
-  EquiposLista: enPreparacion(TITULOS.EquiposLista),
-  MantenimientosLista: enPreparacion(TITULOS.MantenimientosLista),
-  ClientesLista: enPreparacion(TITULOS.ClientesLista),
-  EquipoDetalle: enPreparacion(TITULOS.EquipoDetalle),
+  EquiposLista: EquiposListScreen,
+  MantenimientosLista: MantenimientosListScreen,
+  ClientesLista: ClientesListScreen,
+  EquipoDetalle: EquipoDetalleScreen,
   TrabajoDetalle: TrabajoDetalleScreen,
   ReportarAlarma: ReportarAlarmaScreen,
 };

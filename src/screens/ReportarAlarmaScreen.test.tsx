@@ -2,7 +2,7 @@
 // embedded store seeded with the demo.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { espiarDialogos, esperarTexto, montarPantalla, textoDeRuta, type PantallaMontada } from '../../test/pantallas';
 import { DEMO, semillaDemo } from '../demo';
@@ -24,11 +24,10 @@ async function abrir(cuenta: string, equipoId?: string): Promise<PantallaMontada
   return m;
 }
 
-// The testing library acts only on its latest render, so a second device's tree is mounted with the
-// renderer underneath it; no types ship with that package.
-const { create } = jest.requireActual<{ create(elemento: ReactElement): { unmount(): void } }>('react-test-renderer');
-
-/** An administrator's provider on another device over the same store. */
+/**
+ * An administrator's provider on another device over the same store. The testing library acts only
+ * on its latest render, so this tree is mounted with the renderer underneath it.
+ */
 async function administradorSobre(m: PantallaMontada): Promise<() => ContextoDatos> {
   const perfil = perfilEfectivo(DEMO.admin, SEMILLA.usuarios[DEMO.admin] as unknown as UsuarioGuardado);
   if (!perfil) throw new Error('La semilla no da acceso al administrador.');
@@ -37,7 +36,7 @@ async function administradorSobre(m: PantallaMontada): Promise<() => ContextoDat
     ultimo = useData();
     return null;
   }
-  let raiz: { unmount(): void } | null = null;
+  let raiz: ReactTestRenderer | null = null;
   await act(async () => {
     raiz = create(
       <DataProviderComponent fuente={m.fuente} perfil={perfil}>

@@ -17,6 +17,7 @@ async function nuevaPagina(navegador) {
   const errores = [];
   pagina.on('pageerror', (e) => errores.push(e.message));
   pagina.on('console', (m) => m.type() === 'error' && errores.push(m.text()));
+  pagina.on('response', (r) => r.status() >= 400 && errores.push(`${r.status()} ${r.url()}`));
   await pagina.goto(URL_APP);
   return { contexto, pagina, errores };
 }

@@ -187,7 +187,40 @@ async function insigniaDe(page, nombre) {
 /** The order's row of the work list, by its title. */
 const filaDeTrabajo = (page, titulo) => page.getByRole('button', { name: new RegExp(escaparRegex(titulo)) });
 
+/** The state pill of the work detail on screen: the pill just before "Prioridad …". */
+async function estadoEnDetalle(page) {
+  const prioridad = page.getByText(/^Prioridad /).filter({ visible: true });
+  return (await prioridad.locator('xpath=preceding-sibling::*[1]').innerText()).trim();
+}
+
+/** Waits until the work detail on screen shows the state `estado`. */
+async function esperarEstado(page, estado) {
+  await esperar(async () => (await estadoEnDetalle(page)) === estado, { que: `el estado "${estado}"` });
+}
+
+/** The header's back control, as a person presses it (the browser's own history is not the app's). */
+async function volver(page) {
+  await page
+    .getByRole('link', { name: /(, back$)|(^Volver)/ })
+    .or(page.getByRole('button', { name: /(, back$)|(^Volver)/ }))
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** Signs the page's person out through the dashboard's button and its confirmation. */
+async function salir(page) {
+  await irAPestana(page, 'Inicio');
+  await boton(page, 'Cerrar sesión').click();
+  await responderDialogo(page, 'Cerrar sesión', 'Salir');
+  await boton(page, 'Iniciar sesión con Google').waitFor();
+}
+
 module.exports = {
+  estadoEnDetalle,
+  esperarEstado,
+  salir,
+  volver,
   CAPTURAS,
   exacto,
   escaparRegex,

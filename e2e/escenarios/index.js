@@ -1,2 +1,2 @@
 // The scenarios in the order they run.
-module.exports = [...require('./alarma'), ...require('./sesion')];
+module.exports = [...require('./alarma'), ...require('./trabajo'), ...require('./sesion')];

@@ -208,6 +208,14 @@ async function volver(page) {
     .click();
 }
 
+/** Scrolls the screen's content to its end, as a finger would. */
+async function alFinal(page) {
+  const { width, height } = page.viewportSize();
+  await page.mouse.move(width / 2, height / 2);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(200);
+}
+
 /** Signs the page's person out through the dashboard's button and its confirmation. */
 async function salir(page) {
   await irAPestana(page, 'Inicio');
@@ -221,6 +229,7 @@ module.exports = {
   esperarEstado,
   salir,
   volver,
+  alFinal,
   CAPTURAS,
   exacto,
   escaparRegex,

@@ -1,2 +1,7 @@
 // The scenarios in the order they run.
-module.exports = [...require('./alarma'), ...require('./trabajo'), ...require('./sesion')];
+module.exports = [
+  ...require('./alarma'),
+  ...require('./trabajo'),
+  ...require('./sesion'),
+  ...require('./recorrido'),
+];

@@ -36,7 +36,22 @@ const unidades = (nombre: string) =>
       return `${unidad?.props.children} | ${lugar?.props.children} | ${cuenta.props.children}`;
     });
 
+/**
+ * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
+ * after the test: waits until two pauses pass without a change on screen.
+ */
+async function asentarLista(): Promise<void> {
+  let quietas = 0;
+  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
+    const antes = screen.queryAllByText(/./).length;
+    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
+    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
+  }
+}
+
 describe('ClientesListScreen', () => {
+  afterEach(asentarLista);
+
   it('lists every client by name with its code and its units with their equipment counts', async () => {
     await montar(DEMO.admin);
     const nombres = screen.getAllByText(/./).filter((t) => t.props.style?.fontSize === 16).map((t) => t.props.children);

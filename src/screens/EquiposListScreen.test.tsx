@@ -20,10 +20,22 @@ async function montar(cuenta: string) {
 const nombres = () => screen.getAllByRole('button').map((fila) => within(fila).getAllByText(/./)[0]?.props.children);
 const fila = (equipoTexto: string | RegExp) => screen.getByRole('button', { name: equipoTexto });
 const buscar = (texto: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar por marca, modelo, cliente, ubicación…'), texto);
-/** Lets the list finish the batch of rows it schedules after its data changed. */
-const asentarLista = () => act(() => new Promise<void>((listo) => setTimeout(listo, 100)));
+/**
+ * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
+ * after the test: waits until two pauses pass without a change on screen.
+ */
+async function asentarLista(): Promise<void> {
+  let quietas = 0;
+  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
+    const antes = screen.queryAllByText(/./).length;
+    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
+    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
+  }
+}
 
 describe('EquiposListScreen', () => {
+  afterEach(asentarLista);
+
   it("shows a client user's equipment with client, unit, place and next maintenance, and opens one", async () => {
     const m = await montar(DEMO.laboratorio);
     expect(screen.getAllByRole('button')).toHaveLength(9);
@@ -65,7 +77,6 @@ describe('EquiposListScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(9);
     buscar('depósito san juan');
     expect(screen.getAllByRole('button')).toHaveLength(3);
-    await asentarLista();
   });
 
   it('follows a maintenance completed through the data layer', async () => {

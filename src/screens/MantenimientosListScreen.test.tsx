@@ -30,9 +30,21 @@ const dias = () =>
 const filasBoton = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
 const chipsDeFila = () => filasBoton().map((fila) => within(fila).getByText(ESTADOS).props.children);
 
+/**
+ * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
+ * after the test: waits until two pauses pass without a change on screen.
+ */
+async function asentarLista(): Promise<void> {
+  let quietas = 0;
+  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
+    const antes = screen.queryAllByText(/./).length;
+    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
+    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
+  }
+}
+
 describe('MantenimientosListScreen', () => {
-  // The list renders long data in timed batches; let the last one land inside the test.
-  afterEach(() => act(() => new Promise<void>((listo) => setTimeout(listo, 100))));
+  afterEach(asentarLista);
 
   it('lists every record latest day first, and narrows to the overdue ones with their equipment and client', async () => {
     await montar(DEMO.admin);

@@ -12,7 +12,7 @@ const Tabs = createBottomTabNavigator<RutasPestanas>();
 
 function icono(nombre: Icono) {
   function IconoPestana({ color, size }: { color: string; size: number }) {
-    return <MaterialCommunityIcons name={nombre} color={color} size={size} />;
+    return <MaterialCommunityIcons name={nombre} color={color} size={size} aria-hidden />;
   }
   return IconoPestana;
 }

@@ -182,3 +182,16 @@ export function espiarDialogos(): { vistos: DialogoVisto[]; ultimo(): DialogoVis
 export async function esperarTexto(texto: string | RegExp): Promise<void> {
   await waitFor(() => expect(screen.getByText(texto)).toBeTruthy());
 }
+
+/**
+ * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
+ * after the test: waits until two pauses pass without a change on screen.
+ */
+export async function asentarLista(): Promise<void> {
+  let quietas = 0;
+  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
+    const antes = screen.queryAllByText(/./).length;
+    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
+    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
+  }
+}

@@ -4,7 +4,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { esperarTexto, montarPantalla } from '../../test/pantallas';
+import { asentarLista, esperarTexto, montarPantalla } from '../../test/pantallas';
 import { DEMO } from '../demo';
 import { ClientesListScreen } from './ClientesListScreen';
 import { colors, radius } from './comunes';
@@ -35,19 +35,6 @@ const unidades = (nombre: string) =>
       const [unidad, lugar] = within(caja(cuenta, (e) => e.borderTopWidth === 1 && e.borderTopColor === colors.border)).getAllByText(/./);
       return `${unidad?.props.children} | ${lugar?.props.children} | ${cuenta.props.children}`;
     });
-
-/**
- * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
- * after the test: waits until two pauses pass without a change on screen.
- */
-async function asentarLista(): Promise<void> {
-  let quietas = 0;
-  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
-    const antes = screen.queryAllByText(/./).length;
-    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
-    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
-  }
-}
 
 describe('ClientesListScreen', () => {
   afterEach(asentarLista);

@@ -2,7 +2,7 @@
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { esperarTexto, montarPantalla, textoDeRuta } from '../../test/pantallas';
+import { asentarLista, esperarTexto, montarPantalla, textoDeRuta } from '../../test/pantallas';
 import { DEMO } from '../demo';
 import { fmtDate } from '../rules/maintenance/telefono';
 import { EquiposListScreen } from './EquiposListScreen';
@@ -20,19 +20,6 @@ async function montar(cuenta: string) {
 const nombres = () => screen.getAllByRole('button').map((fila) => within(fila).getAllByText(/./)[0]?.props.children);
 const fila = (equipoTexto: string | RegExp) => screen.getByRole('button', { name: equipoTexto });
 const buscar = (texto: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar por marca, modelo, cliente, ubicación…'), texto);
-/**
- * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
- * after the test: waits until two pauses pass without a change on screen.
- */
-async function asentarLista(): Promise<void> {
-  let quietas = 0;
-  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
-    const antes = screen.queryAllByText(/./).length;
-    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
-    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
-  }
-}
-
 describe('EquiposListScreen', () => {
   afterEach(asentarLista);
 

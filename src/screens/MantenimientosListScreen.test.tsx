@@ -2,7 +2,7 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { esperarTexto, montarPantalla, textoDeRuta } from '../../test/pantallas';
+import { asentarLista, esperarTexto, montarPantalla, textoDeRuta } from '../../test/pantallas';
 import type { Semilla } from '../data/memoria';
 import { DEMO, semillaDemo } from '../demo';
 import { colors } from './comunes';
@@ -29,19 +29,6 @@ const dias = () =>
 /** The list's rows: the buttons that are not filter chips. */
 const filasBoton = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
 const chipsDeFila = () => filasBoton().map((fila) => within(fila).getByText(ESTADOS).props.children);
-
-/**
- * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
- * after the test: waits until two pauses pass without a change on screen.
- */
-async function asentarLista(): Promise<void> {
-  let quietas = 0;
-  for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
-    const antes = screen.queryAllByText(/./).length;
-    await act(() => new Promise<void>((listo) => setTimeout(listo, 50)));
-    quietas = screen.queryAllByText(/./).length === antes ? quietas + 1 : 0;
-  }
-}
 
 describe('MantenimientosListScreen', () => {
   afterEach(asentarLista);

@@ -24,7 +24,7 @@ jest.mock('./demo/ElegirCuentaDemo', () => {
 
 /** Cloud mode's assembly with its vendors faked: Google's chooser offers `email`, signed in to Firebase. */
 function arranqueNube(email: string): ArranqueNube {
-  const { fuente } = arrancarDemo({ persistencia: null, recuerdo: recuerdoEnMemoria() });
+  const { fuente, identidad } = arrancarDemo({ persistencia: null, recuerdo: recuerdoEnMemoria() });
   const libreria = new LibreriaGoogleFalsa();
   const firebase = new AuthFirebaseFalsa();
   libreria.cuenta = usuarioGoogle(email, { idToken: `tok-${email}` });
@@ -32,8 +32,16 @@ function arranqueNube(email: string): ArranqueNube {
   const auth = crearAuthFirebase(appFalsa, firebase.sdk);
   const servicio = crearServicioQora({
     google: crearServicioGoogle(() => libreria, { webClientId: 'web', iosClientId: '' }),
-    entrarFirebase: auth.entrarConTokenDeGoogle,
-    salirFirebase: auth.salirDeFirebase,
+    // The embedded store stands in for Firestore, which learns the identity from the authentication.
+    entrarFirebase: async (token) => {
+      const resultado = await auth.entrarConTokenDeGoogle(token);
+      identidad.fijar(resultado);
+      return resultado;
+    },
+    salirFirebase: async () => {
+      identidad.fijar(null);
+      await auth.salirDeFirebase();
+    },
     leerPerfil: fuente.leerPerfil,
   });
   return { modo: 'nube', servicio, fuente };

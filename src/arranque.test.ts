@@ -147,12 +147,14 @@ describe('arranque en modo embebido', () => {
     const canal = crearCanalCompartido();
 
     const primero = arrancarDemo({ persistencia: canal.abrir() });
+    primero.identidad.fijar({ email: DEMO.admin, emailVerificado: true });
     expect(await primero.fuente.leerPerfil(DEMO.admin)).toMatchObject({ rol: 'admin', activo: true });
     const ref = ops.refDoc(primero.db, 'usuarios', DEMO.admin);
     await ops.actualizarDoc(ref, { nombre: 'Nombre cambiado' });
     primero.db.cerrar();
 
     const segundo = arrancarDemo({ persistencia: canal.abrir(), ahoraMs: Date.now() + 86_400_000 });
+    segundo.identidad.fijar({ email: DEMO.admin, emailVerificado: true });
     expect(await segundo.fuente.leerPerfil(DEMO.admin)).toMatchObject({ nombre: 'Nombre cambiado' });
     segundo.db.cerrar();
   });

@@ -5,6 +5,7 @@
 
 import { ajustes as ajustesDeCompilacion, hayNube, type Ajustes } from './ajustes';
 import type { BaseDeDatos } from './data';
+import type { IdentidadActual } from './data/acceso';
 import type { AlmacenMemoria } from './data/memoria';
 import type { AccesoDemo } from './demo';
 import type { ServicioSesion } from './session';
@@ -26,6 +27,8 @@ export interface ArranqueDemo extends ArranqueComun {
   /** The demo sign-in, whose chooser seam the on-screen chooser fills. */
   acceso: AccesoDemo;
   db: AlmacenMemoria;
+  /** Whom the store answers for: the demo sign-in sets it; a test standing in for another sign-in may too. */
+  identidad: IdentidadActual;
 }
 
 export type Arranque = ArranqueNube | ArranqueDemo;

@@ -3,10 +3,11 @@
 
 import type { ArranqueDemo } from './arranque';
 import { crearBaseDeDatos } from './data';
+import { autorizarConPolitica, crearIdentidadActual } from './data/acceso';
 import { crearMemoria, operacionesMemoria, type Persistencia } from './data/memoria';
 import { colaboradoresDemo, crearAccesoDemo, semillaDemo, type RecuerdoCuenta } from './demo';
 import { persistenciaLocal } from './persistenciaLocal';
-import { crearServicioQora } from './session';
+import { crearServicioQora, SUPERADMIN } from './session';
 
 export interface OpcionesArranqueDemo {
   /** Where the store keeps its state; default the browser's storage on the web, none on the phone. */
@@ -19,13 +20,17 @@ export interface OpcionesArranqueDemo {
 
 export function arrancarDemo(opciones: OpcionesArranqueDemo = {}): ArranqueDemo {
   const persistencia = opciones.persistencia === undefined ? persistenciaLocal() : opciones.persistencia;
+  // The store answers as Firestore's rules do, for the identity signed in to the demo authentication.
+  const identidad = crearIdentidadActual();
+  const acceso = crearAccesoDemo({ recuerdo: opciones.recuerdo, alCambiarSesion: identidad.fijar });
+  const autorizar = autorizarConPolitica({ identidad: identidad.actual, superadmin: SUPERADMIN });
   // The store writes the seed only when nothing is kept yet, so a reload keeps what was done.
   const db = crearMemoria({
     persistencia: persistencia ?? undefined,
     semilla: semillaDemo(opciones.ahoraMs ?? Date.now()),
+    autorizar,
   });
   const base = crearBaseDeDatos(db, operacionesMemoria);
-  const acceso = crearAccesoDemo({ recuerdo: opciones.recuerdo });
   const servicio = crearServicioQora(colaboradoresDemo(acceso, base.leerPerfil));
-  return { modo: 'demo', servicio, fuente: base, acceso, db };
+  return { modo: 'demo', servicio, fuente: base, acceso, db, identidad };
 }

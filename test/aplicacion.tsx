@@ -10,7 +10,7 @@ import type { ArranqueDemo } from '../src/arranque';
 import { arrancarDemo } from '../src/arranqueDemo';
 import { operacionesMemoria as ops } from '../src/data/memoria';
 import type { Campos } from '../src/data/puerto';
-import { recuerdoEnMemoria } from '../src/demo';
+import { DEMO, recuerdoEnMemoria } from '../src/demo';
 
 /** A phone-sized window with a notch and a home bar. */
 export const METRICAS_TELEFONO = {
@@ -58,7 +58,18 @@ export interface AppMontada {
 
 export async function montarApp(arranque: ArranqueDemo = arrancarDemo({ persistencia: null, recuerdo: recuerdoEnMemoria() })): Promise<AppMontada> {
   render(<Aplicacion arranque={arranque} metricas={METRICAS_TELEFONO} />);
-  const { db } = arranque;
+  const { db, identidad } = arranque;
+  // The store checks every access against the signed-in identity; another device is the
+  // administration panel, signed in as an administrator whoever is signed in on the phone.
+  const comoPanel = async (fn: () => Promise<void>) => {
+    const antes = identidad.actual();
+    identidad.fijar({ email: DEMO.admin, emailVerificado: true });
+    try {
+      await fn();
+    } finally {
+      identidad.fijar(antes);
+    }
+  };
   return {
     arranque,
     async entrarComo(email) {
@@ -67,18 +78,19 @@ export async function montarApp(arranque: ArranqueDemo = arrancarDemo({ persiste
       const cuenta = await screen.findByRole('button', { name: new RegExp(`, ${email.replace(/[.]/g, '\\.')}$`) });
       await act(async () => fireEvent.press(cuenta));
     },
-    escribir: (coleccion, id, campos) => act(() => ops.escribirDoc(ops.refDoc(db, coleccion, id), campos)),
-    async vaciar(coleccion) {
-      const todos = await new Promise<string[]>((resolver, rechazar) => {
-        const parar = ops.observar(ops.refColeccion(db, coleccion), {}, (s) => {
-          parar();
-          resolver(s.docs.map((d) => d.id));
-        }, rechazar);
-      });
-      await act(async () => {
-        await Promise.all(todos.map((id) => ops.borrarDoc(ops.refDoc(db, coleccion, id))));
-      });
-    },
+    escribir: (coleccion, id, campos) => act(() => comoPanel(() => ops.escribirDoc(ops.refDoc(db, coleccion, id), campos))),
+    vaciar: (coleccion) =>
+      comoPanel(async () => {
+        const todos = await new Promise<string[]>((resolver, rechazar) => {
+          const parar = ops.observar(ops.refColeccion(db, coleccion), {}, (s) => {
+            parar();
+            resolver(s.docs.map((d) => d.id));
+          }, rechazar);
+        });
+        await act(async () => {
+          await Promise.all(todos.map((id) => ops.borrarDoc(ops.refDoc(db, coleccion, id))));
+        });
+      }),
   };
 }
 

@@ -66,6 +66,8 @@ export interface OpcionesAccesoDemo {
   /** Default: `localStorage` in the browser, memory on the phone. */
   recuerdo?: RecuerdoCuenta;
   pedirCuenta?: PedirCuenta;
+  /** Told of every sign-in and sign-out of the demo authentication (the store's identity follows it). */
+  alCambiarSesion?: (resultado: ResultadoAuth | null) => void;
 }
 
 const sinSelector: PedirCuenta = () => Promise.reject(new SelectorNoDisponibleError());
@@ -133,10 +135,13 @@ export function crearAccesoDemo(opciones: OpcionesAccesoDemo = {}): AccesoDemo {
       const cuenta = buscar(emailDeTokenDemo(idToken));
       if (!cuenta) throw new TokenDemoInvalidoError();
       sesion = cuenta.email.trim().toLowerCase();
-      return { email: sesion, emailVerificado: true };
+      const resultado = { email: sesion, emailVerificado: true };
+      opciones.alCambiarSesion?.(resultado);
+      return resultado;
     },
     async salirDeFirebase() {
       sesion = null;
+      opciones.alCambiarSesion?.(null);
     },
     sesionActual: () => sesion,
   };

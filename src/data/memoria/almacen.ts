@@ -52,10 +52,17 @@ export interface Acceso {
   readonly datos?: Campos;
   /** For document operations: the stored document, absent when there is none. */
   readonly anterior?: Campos;
+  /** The server's time of the access in epoch milliseconds: for a write, the time its server stamps get. */
+  readonly ahora: number;
+}
+
+/** What a policy may look up besides the access itself: the stored documents as they are before it. */
+export interface VistaAlmacen {
+  leer(coleccion: string, id: string): Campos | undefined;
 }
 
 /** Decides whether an access may go ahead; refused accesses fail with "permission-denied". */
-export type Autorizar = (acceso: Acceso) => boolean;
+export type Autorizar = (acceso: Acceso, almacen: VistaAlmacen) => boolean;
 
 /** A collection name ("ordenesTrabajo"), a document path ("ordenesTrabajo/OT-1") or a test. */
 export type Selector = string | ((acceso: Acceso) => boolean);
@@ -177,6 +184,13 @@ export class AlmacenMemoria implements BaseDocumental {
   private readonly intentos: number;
   private readonly reloj: () => number;
   private readonly dejarDeOir?: () => void;
+  // Before a commit's changes are applied, so a policy looking up other documents sees what rules see.
+  private readonly vista: VistaAlmacen = {
+    leer: (coleccion, id) => {
+      const doc = this.colecciones.get(coleccion)?.get(id);
+      return doc && copiar(doc.campos);
+    },
+  };
 
   constructor(opciones: OpcionesMemoria = {}) {
     this.persistencia = opciones.persistencia;
@@ -233,7 +247,14 @@ export class AlmacenMemoria implements BaseDocumental {
   private accesoEscucha(e: Escucha): Acceso {
     const o = e.objetivo;
     if (o.tipo === 'doc') {
-      return { operacion: 'escuchar', coleccion: o.ref.coleccion, id: o.ref.id, ruta: o.ref.path, anterior: this.copiaDe(o.ref) };
+      return {
+        operacion: 'escuchar',
+        coleccion: o.ref.coleccion,
+        id: o.ref.id,
+        ruta: o.ref.path,
+        anterior: this.copiaDe(o.ref),
+        ahora: this.reloj(),
+      };
     }
     const f = o.consulta?.filtro;
     return {
@@ -241,6 +262,7 @@ export class AlmacenMemoria implements BaseDocumental {
       coleccion: o.coleccion,
       ruta: o.coleccion,
       filtro: f && { campo: f.campo, operador: f.operador, valor: copiar(f.valor) },
+      ahora: this.reloj(),
     };
   }
 
@@ -385,6 +407,7 @@ export class AlmacenMemoria implements BaseDocumental {
       id: ref.id,
       ruta: ref.path,
       anterior: doc && copiar(doc.campos),
+      ahora: this.reloj(),
     }));
     return { campos: doc?.campos, version: doc?.version ?? 0 };
   }
@@ -470,6 +493,7 @@ export class AlmacenMemoria implements BaseDocumental {
         ruta,
         datos: despues && copiar(despues),
         anterior: antes && copiar(antes),
+        ahora: hora.toMillis(),
       }));
       resultado.set(ruta, { ref: m.ref, campos: despues });
     }
@@ -568,7 +592,7 @@ export class AlmacenMemoria implements BaseDocumental {
       if (regla.veces <= 0) this.reglas.splice(i, 1);
       throw new AlmacenError(regla.codigo, `Falla simulada (${regla.codigo}) en ${acceso.ruta}.`);
     }
-    if (this.autorizar && !this.autorizar(acceso)) {
+    if (this.autorizar && !this.autorizar(acceso, this.vista)) {
       throw new AlmacenError('permission-denied', `Sin permiso para ${acceso.operacion} ${acceso.ruta}.`);
     }
   }

@@ -4,7 +4,7 @@
 import { AlmacenMemoria, type OpcionesMemoria } from './almacen';
 
 export { AlmacenMemoria } from './almacen';
-export type { Acceso, Autorizar, FallasMemoria, OpcionesMemoria, OperacionAcceso, Selector, Semilla } from './almacen';
+export type { Acceso, Autorizar, FallasMemoria, OpcionesMemoria, OperacionAcceso, Selector, Semilla, VistaAlmacen } from './almacen';
 export { operacionesMemoria } from './operaciones';
 export { crearCanalCompartido } from './persistencia';
 export type { CanalCompartido, Persistencia } from './persistencia';

@@ -1,0 +1,33 @@
+// The access policy enforced by the embedded store, for whichever identity is signed in at the moment
+// of each access, so that demo mode and the tests meet the refusals that Firestore's rules give.
+
+import type { Autorizar } from '../memoria';
+import { permitido, type Identidad } from './politica';
+
+export interface OpcionesPoliticaMemoria {
+  /** The identity signed in now, or null; asked on every access. */
+  identidad: () => Identidad | null;
+  /** The super-administrator address (the build setting); "" when there is none. */
+  superadmin: string;
+}
+
+/** The embedded store's `autorizar` hook for the access policy. */
+export function autorizarConPolitica({ identidad, superadmin }: OpcionesPoliticaMemoria): Autorizar {
+  return (acceso, almacen) => permitido(acceso, identidad(), almacen, superadmin);
+}
+
+/** A settable current identity, for assemblies whose sign-in reports it as an event. */
+export interface IdentidadActual {
+  actual(): Identidad | null;
+  fijar(identidad: Identidad | null): void;
+}
+
+export function crearIdentidadActual(inicial: Identidad | null = null): IdentidadActual {
+  let vigente = inicial;
+  return {
+    actual: () => vigente,
+    fijar: (identidad) => {
+      vigente = identidad && { email: identidad.email, emailVerificado: identidad.emailVerificado === true };
+    },
+  };
+}

@@ -8,6 +8,7 @@ const CAPTURAS = path.join(__dirname, 'capturas');
 
 // Icon fonts draw with private-use characters; a name made only of them reads as nothing.
 const USO_PRIVADO = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+const tieneGlifos = (s) => s.replace(USO_PRIVADO, '') !== s;
 const ROLES_CON_NOMBRE = new Set(['button', 'checkbox', 'tab', 'link', 'switch', 'radio', 'menuitem']);
 
 const escaparRegex = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -48,7 +49,7 @@ function crearRegistro() {
     visitas,
     /** The controls without a name, over every screen visited. */
     sinNombre: () => visitas.flatMap((v) => v.sinNombre.map((c) => ({ ...c, pantalla: v.pantalla, captura: v.captura }))),
-    /** Names that carry icon-font characters beside their text: named, but noisy for screen readers. */
+    /** Names that carry icon-font characters beside their text: noise for screen readers. */
     conGlifos: () => visitas.flatMap((v) => v.conGlifos.map((c) => ({ ...c, pantalla: v.pantalla }))),
     /** Checkboxes that do not tell assistive technology whether they are ticked. */
     sinEstado: () => visitas.flatMap((v) => v.sinEstado.map((c) => ({ ...c, pantalla: v.pantalla }))),
@@ -113,7 +114,7 @@ async function pantalla(contexto, page, nombre) {
   const todos = await controles(page);
   const limpio = (n) => n.replace(USO_PRIVADO, '').trim();
   const sinNombre = todos.filter((c) => limpio(c.nombre) === '');
-  const conGlifos = todos.filter((c) => limpio(c.nombre) !== '' && limpio(c.nombre) !== c.nombre.trim());
+  const conGlifos = todos.filter((c) => limpio(c.nombre) !== '' && tieneGlifos(c.nombre));
   const sinEstado = todos.filter((c) => c.rol === 'checkbox' && c.estadoMarcado === null);
   registro.visitas.push({
     escenario,

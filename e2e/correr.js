@@ -47,15 +47,15 @@ async function correrEscenario(navegador, url, registro, escenario) {
   }
 }
 
-/** Runs after the scenarios: the names of every control on every screen they visited. */
+/**
+ * Runs after the scenarios: the names of every control on every screen they visited. A control
+ * without a name fails, and so does a name that carries icon-font characters, which screen readers
+ * read out as noise.
+ */
 function revisarNombres(registro) {
   const sinNombre = registro.sinNombre();
-  const controles = registro.visitas.reduce((total, v) => total + v.controles, 0);
   const glifos = registro.conGlifos();
-  if (glifos.length > 0) {
-    const distintos = [...new Set(glifos.map((g) => `${g.rol} "${g.nombre}"`))];
-    process.stdout.write(`  nota: nombres con caracteres de íconos (${glifos.length}): ${distintos.join(', ')}\n`);
-  }
+  const controles = registro.visitas.reduce((total, v) => total + v.controles, 0);
   const sinEstado = registro.sinEstado();
   if (sinEstado.length > 0) {
     const distintos = [...new Set(sinEstado.map((c) => `"${c.nombre}"`))];
@@ -63,12 +63,14 @@ function revisarNombres(registro) {
   }
   if (registro.visitas.length === 0) throw new Error('Ningún escenario visitó pantallas.');
   process.stdout.write(
-    `  ${controles} controles en ${registro.visitas.length} pantallas visitadas, ${sinNombre.length} sin nombre accesible\n`,
+    `  ${controles} controles en ${registro.visitas.length} pantallas visitadas: ` +
+      `${sinNombre.length} sin nombre accesible, ${glifos.length} con caracteres de íconos en el nombre\n`,
   );
-  if (sinNombre.length > 0) {
-    const detalle = sinNombre.map((c) => `${c.pantalla}: ${c.rol} sin nombre — ${c.html}\n    (${c.captura})`);
-    throw new Error(`${sinNombre.length} controles sin nombre accesible:\n  ${detalle.join('\n  ')}`);
-  }
+  const fallas = [
+    ...sinNombre.map((c) => `${c.pantalla}: ${c.rol} sin nombre — ${c.html}\n    (${c.captura})`),
+    ...glifos.map((c) => `${c.pantalla}: ${c.rol} "${c.nombre}" lleva caracteres de íconos — ${c.html}`),
+  ];
+  if (fallas.length > 0) throw new Error(`${fallas.length} controles mal nombrados:\n  ${fallas.join('\n  ')}`);
 }
 
 async function main() {

@@ -255,11 +255,11 @@ const cerradaPorMi = ({ despues, quien, ahora }: Contexto) =>
   esHoraDe(despues.cerradaEn, ahora) &&
   esTexto(despues.cerradaPorNombre) &&
   esTexto(despues.mes) &&
-  (despues.limiteReapertura === null || esMarcaTiempo(despues.limiteReapertura));
+  (vacio(despues.limiteReapertura) || esMarcaTiempo(despues.limiteReapertura));
 
 /** The client's closure mode, as the closure rules read it: anything unknown is "tecnico". */
 function modoCierre(consulta: Consulta, clienteId: unknown): string {
-  const modo = esTexto(clienteId) ? consulta.leer('clientes', clienteId)?.cierreModo : undefined;
+  const modo = esTexto(clienteId) && clienteId !== '' ? consulta.leer('clientes', clienteId)?.cierreModo : undefined;
   return modo === 'qora' || modo === 'empresa' ? modo : 'tecnico';
 }
 
@@ -343,7 +343,7 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
     desde: ['Resuelta'],
     hacia: 'En curso',
     campos: RECHAZAR,
-    condicion: (c) => c.despues.resueltaEn === null && esTexto(c.despues.comentarioCliente) && reaperturaBien(c),
+    condicion: (c) => vacio(c.despues.resueltaEn) && esTexto(c.despues.comentarioCliente) && reaperturaBien(c),
   },
   {
     nombre: 'reabrir',
@@ -352,8 +352,8 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
     hacia: 'En curso',
     campos: [...RECHAZAR, 'cerradaEn', 'cerradaPor', 'cerradaPorNombre'],
     condicion: (c) =>
-      c.despues.resueltaEn === null &&
-      c.despues.cerradaEn === null &&
+      vacio(c.despues.resueltaEn) &&
+      vacio(c.despues.cerradaEn) &&
       c.despues.cerradaPor === '' &&
       c.despues.cerradaPorNombre === '' &&
       esTexto(c.despues.comentarioCliente) &&
@@ -414,7 +414,7 @@ export function esAlarmaDeCliente(quien: Quien, id: string, d: Registro, ahora: 
     Array.isArray(d.equipoIds) &&
     Array.isArray(d.senales) &&
     ['titulo', 'descripcion', 'alarma', 'prioridad', 'unidadNegocioId', 'creadoPorNombre'].every((k) => esTexto(d[k])) &&
-    ['asignadaEn', 'iniciadaEn', 'resueltaEn', 'cerradaEn'].every((k) => d[k] === null) &&
+    ['asignadaEn', 'iniciadaEn', 'resueltaEn', 'cerradaEn'].every((k) => vacio(d[k])) &&
     d.resolucion === '' &&
     d.resueltaPor === '' &&
     d.comentarioCliente === ''

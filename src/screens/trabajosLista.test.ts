@@ -68,6 +68,37 @@ describe('ordenarPorUrgencia', () => {
     const [entrada] = ordenarPorUrgencia([orden({ estado: 'Nueva', creadaEn: null })], estandar, AHORA);
     expect(entrada.evaluacion).toMatchObject({ resolucion: 'no aplica', venceResolucion: null });
   });
+
+  describe('on later clock ticks of the same list', () => {
+    // Orders whose verdicts read the clock and orders whose events are all known, side by side.
+    const variadas = () => [
+      orden({ id: 'NUEVA', estado: 'Nueva', creadaEn: creadaHace(40) }),
+      orden({ id: 'EN-CURSO', estado: 'En curso', creadaEn: creadaHace(10), iniciadaEn: creadaHace(9) }),
+      orden({ id: 'RESUELTA', estado: 'Resuelta', creadaEn: creadaHace(60), iniciadaEn: creadaHace(50), resueltaEn: creadaHace(5) }),
+      orden({ id: 'RESUELTA-SIN-INICIO', estado: 'Resuelta', creadaEn: creadaHace(30), resueltaEn: creadaHace(2) }),
+      orden({ id: 'CERRADA-SIN-RESUELTA', estado: 'Cerrada', creadaEn: creadaHace(90), cerradaEn: creadaHace(3) }),
+      orden({ id: 'CERRADA-SIN-EVENTOS', estado: 'Cerrada', creadaEn: creadaHace(80) }),
+      orden({ id: 'CANCELADA', estado: 'Cancelada', creadaEn: creadaHace(20) }),
+      orden({ id: 'SIN-CREACION', estado: 'Asignada', creadaEn: null }),
+    ];
+
+    it.each([0, 1, 30, 500, -100])('give what a first ordering gives, %p hours on', (horas) => {
+      const ordenes = variadas();
+      ordenarPorUrgencia(ordenes, estandar, AHORA);
+      const luego = AHORA + horas * MS_POR_HORA;
+      expect(ordenarPorUrgencia(ordenes, estandar, luego)).toEqual(ordenarPorUrgencia(ordenes.slice(), estandar, luego));
+    });
+
+    it('order a list changed in place anew, and follow a new format look-up', () => {
+      const ordenes = variadas();
+      ordenarPorUrgencia(ordenes, estandar, AHORA);
+      ordenes.reverse();
+      expect(ordenarPorUrgencia(ordenes, estandar, AHORA)).toEqual(ordenarPorUrgencia(ordenes.slice(), estandar, AHORA));
+      const rapido: FormatoMetrica = { ...FORMATO_ESTANDAR, sla: { ...FORMATO_ESTANDAR.sla, Media: { respuesta: 1, resolucion: 2 } } };
+      const [primera] = ordenarPorUrgencia(ordenes, () => rapido, AHORA);
+      expect(primera.evaluacion.metas).toEqual({ respuesta: 1, resolucion: 2 });
+    });
+  });
 });
 
 describe('filtrarEntradas', () => {

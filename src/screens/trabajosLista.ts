@@ -4,7 +4,8 @@
 // search texts change only with the orders (and the names they read), the evaluation and order
 // change with the orders, the formats and the clock, and typing or a chip only re-filters an
 // already sorted list. Filtering a list sorted by a total order keeps it sorted, so sorting every
-// order once gives the same rows as sorting what the filters keep.
+// order once gives the same rows as sorting what the filters keep. A clock tick changes neither the
+// order nor the measure of an order whose events are all known, so only the rest are measured again.
 
 import { ESTADOS_ABIERTOS, evaluarOrden, ms, type EvaluacionOrden, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo } from '../rules/registros';
@@ -81,16 +82,35 @@ export function consultaDeBusqueda(busqueda: string): string {
 
 const ABIERTOS: ReadonlySet<unknown> = new Set(ESTADOS_ABIERTOS);
 
-/**
- * Every order evaluated once with its client's format at `ahora`, most urgent first: open orders by
- * resolution deadline (none counts as infinitely late), then the rest newest first (no creation
- * time counts as 0); equal entries keep the orders' own order.
- */
-export function ordenarPorUrgencia(
+/** What one ordering keeps between clock ticks: the order itself and every evaluation the clock cannot change. */
+interface Urgencia {
+  /** The orders as they were given, to tell a list changed in place from the same list. */
+  ordenes: readonly OrdenTrabajo[];
+  formatoDe: (orden: OrdenTrabajo) => FormatoMetrica;
+  entradas: EntradaTrabajo[];
+  /** Places in `entradas` whose evaluation reads the clock, with the format each is measured on. */
+  variables: { lugar: number; formato: FormatoMetrica }[];
+}
+
+// Keyed by the list itself: the provider hands out a new list with every delivery of orders.
+const urgencias = new WeakMap<readonly OrdenTrabajo[], Urgencia>();
+
+// Once both events are known, or there is nothing to measure, the verdicts no longer read the clock.
+function dependeDelReloj(e: EvaluacionOrden): boolean {
+  return !(e.respuesta === 'no aplica' || (e.horasRespuesta !== null && e.horasResolucion !== null));
+}
+
+function mismasOrdenes(a: readonly OrdenTrabajo[], b: readonly OrdenTrabajo[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function armarUrgencia(
   ordenes: readonly OrdenTrabajo[],
   formatoDe: (orden: OrdenTrabajo) => FormatoMetrica,
   ahora: number,
-): EntradaTrabajo[] {
+): Urgencia {
   // The format is the client's, so one look-up per client serves all its orders.
   const formatos = new Map<string, FormatoMetrica>();
   const formatoDeOrden = (orden: OrdenTrabajo): FormatoMetrica => {
@@ -105,12 +125,16 @@ export function ordenarPorUrgencia(
 
   const n = ordenes.length;
   const entradas: EntradaTrabajo[] = new Array(n);
+  const formatoDeCada: FormatoMetrica[] = new Array(n);
   const grupo = new Uint8Array(n);
   const clave = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const orden = ordenes[i];
-    const evaluacion = evaluarOrden(orden, formatoDeOrden(orden), ahora);
+    const formato = formatoDeOrden(orden);
+    const evaluacion = evaluarOrden(orden, formato, ahora);
     entradas[i] = { orden, evaluacion, posicion: i };
+    formatoDeCada[i] = formato;
+    // Neither key reads the clock, so the order found now holds on every later tick.
     if (ABIERTOS.has(orden.estado)) {
       clave[i] = evaluacion.venceResolucion ?? Infinity;
     } else {
@@ -120,7 +144,40 @@ export function ordenarPorUrgencia(
   }
   const indices = Array.from({ length: n }, (_, i) => i);
   indices.sort((a, b) => grupo[a] - grupo[b] || (clave[a] < clave[b] ? -1 : clave[a] > clave[b] ? 1 : a - b));
-  return indices.map((i) => entradas[i]);
+  const ordenadas = indices.map((i) => entradas[i]);
+  const variables: Urgencia['variables'] = [];
+  for (let lugar = 0; lugar < n; lugar++) {
+    const entrada = ordenadas[lugar];
+    if (dependeDelReloj(entrada.evaluacion)) variables.push({ lugar, formato: formatoDeCada[entrada.posicion] });
+  }
+  return { ordenes: ordenes.slice(), formatoDe, entradas: ordenadas, variables };
+}
+
+/**
+ * Every order evaluated with its client's format at `ahora`, most urgent first: open orders by
+ * resolution deadline (none counts as infinitely late), then the rest newest first (no creation
+ * time counts as 0); equal entries keep the orders' own order.
+ *
+ * The order and the evaluations that no longer depend on the clock are kept for the same list and
+ * format look-up, so that a clock tick re-evaluates only the orders still waiting for an event.
+ */
+export function ordenarPorUrgencia(
+  ordenes: readonly OrdenTrabajo[],
+  formatoDe: (orden: OrdenTrabajo) => FormatoMetrica,
+  ahora: number,
+): EntradaTrabajo[] {
+  const guardada = urgencias.get(ordenes);
+  if (guardada === undefined || guardada.formatoDe !== formatoDe || !mismasOrdenes(guardada.ordenes, ordenes)) {
+    const nueva = armarUrgencia(ordenes, formatoDe, ahora);
+    urgencias.set(ordenes, nueva);
+    return nueva.entradas.slice();
+  }
+  const salida = guardada.entradas.slice();
+  for (const { lugar, formato } of guardada.variables) {
+    const { orden, posicion } = salida[lugar];
+    salida[lugar] = { orden, evaluacion: evaluarOrden(orden, formato, ahora), posicion };
+  }
+  return salida;
 }
 
 /** The entries that the state filter, "Mis trabajos" and the search let through, in the order given. */

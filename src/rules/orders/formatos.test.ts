@@ -1,5 +1,5 @@
 import { cliente } from '../../../test/registros';
-import { FORMATO_ESTANDAR, formatoDeCliente, INDICADORES, normalizarFormato } from './formatos';
+import { FORMATO_ESTANDAR, formatoDeCliente, INDICADORES, metasSlaDe, normalizarFormato } from './formatos';
 import type { FormatoGuardado } from './tipos';
 
 const TODOS = ['respuesta', 'resolucion', 'sla', 'preventivos', 'pendientes', 'equiposAlDia', 'volumen'];
@@ -84,6 +84,24 @@ describe('normalizarFormato', () => {
     ['tres', 0],
   ])('tolerance %p reads as %p days', (valor, dias) => {
     expect(normalizarFormato({ toleranciaPreventivosDias: valor }).toleranciaPreventivosDias).toBe(dias);
+  });
+});
+
+describe('metasSlaDe', () => {
+  const heredado = Object.create({ sla: { Alta: { respuesta: 1, resolucion: 2 } } }) as FormatoGuardado;
+  it.each<[string, FormatoGuardado | null | undefined]>([
+    ['no format', null],
+    ['an empty one', {}],
+    ['targets missing', { sla: null }],
+    ['targets partial and as text', { sla: { Alta: { respuesta: '3' }, Media: { resolucion: 30 } } }],
+    ['blank and mistyped targets', { sla: { Media: { respuesta: 'abc', resolucion: ' ' }, Baja: 'x' } } as FormatoGuardado],
+    ['targets left undefined', { sla: undefined }],
+    ['a list instead of a format', [] as unknown as FormatoGuardado],
+    ['targets only on the prototype', heredado],
+  ])('gives for %s what the whole normalised format gives', (_caso, formato) => {
+    for (const prioridad of ['Alta', 'Media', 'Baja'] as const) {
+      expect(metasSlaDe(formato, prioridad)).toEqual(normalizarFormato(formato).sla[prioridad]);
+    }
   });
 });
 

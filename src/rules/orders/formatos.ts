@@ -1,6 +1,6 @@
 import type { Cliente } from '../registros';
 import type { FormatoGuardado, FormatoMetrica, MetasSla } from './tipos';
-import { PRIORIDADES_OT } from './vocabularios';
+import { PRIORIDADES_OT, type PrioridadOt } from './vocabularios';
 
 export interface Indicador {
   id: string;
@@ -81,18 +81,32 @@ function sinIndefinidos(valor: Record<string, unknown>): Record<string, unknown>
 
 const IDS_INDICADORES = new Set(INDICADORES.map((i) => i.id));
 
+function metasDe(porPrioridad: Record<string, unknown>, prioridad: PrioridadOt): MetasSla {
+  const estandar = FORMATO_ESTANDAR.sla[prioridad];
+  const metas = registro(porPrioridad[prioridad]);
+  return {
+    respuesta: numeroDe(metas.respuesta) ?? estandar.respuesta,
+    resolucion: numeroDe(metas.resolucion) ?? estandar.resolucion,
+  };
+}
+
 function slaDe(dado: unknown): FormatoMetrica['sla'] {
   const porPrioridad = registro(dado);
   const sla = {} as Record<string, MetasSla>;
-  for (const prioridad of PRIORIDADES_OT) {
-    const estandar = FORMATO_ESTANDAR.sla[prioridad];
-    const metas = registro(porPrioridad[prioridad]);
-    sla[prioridad] = {
-      respuesta: numeroDe(metas.respuesta) ?? estandar.respuesta,
-      resolucion: numeroDe(metas.resolucion) ?? estandar.resolucion,
-    };
-  }
+  for (const prioridad of PRIORIDADES_OT) sla[prioridad] = metasDe(porPrioridad, prioridad);
   return sla as FormatoMetrica['sla'];
+}
+
+/**
+ * The targets of one priority, exactly as `normalizarFormato(formato).sla[prioridad]` gives them,
+ * without building the whole format: the SLA of every order is measured on each clock tick.
+ */
+export function metasSlaDe(formato: FormatoGuardado | null | undefined, prioridad: PrioridadOt): MetasSla {
+  if (formato === undefined || formato === null) return FORMATO_ESTANDAR.sla[prioridad];
+  const dado = registro(formato);
+  // normalizarFormato reads only own enumerable fields of the format itself.
+  const sla = Object.prototype.propertyIsEnumerable.call(dado, 'sla') ? dado.sla : undefined;
+  return metasDe(registro(sla), prioridad);
 }
 
 /** A complete format: the given fields over the standard ones, targets always numbers. */

@@ -66,6 +66,17 @@ describe('buscarPorInventario', () => {
     expect(ids(r.exactos)).toEqual(['X-1']);
   });
 
+  it('un registro cambiado en el lugar se busca por lo que dice ahora', () => {
+    const registro = equipo({ id: 'EQ-00144', idCliente: 'UPS 12', sn: 'SN-77' });
+    expect(ids(buscarPorInventario([registro], 'ups12').exactos)).toEqual(['EQ-00144']);
+    registro.idCliente = 'INV-9';
+    registro.sn = 'SN-88';
+    expect(buscarPorInventario([registro], 'ups12').exactos).toEqual([]);
+    expect(ids(buscarPorInventario([registro], 'sn88').exactos)).toEqual(['EQ-00144']);
+    registro.id = 'EQ-00200';
+    expect(ids(buscarPorInventario([registro], '200').exactos)).toEqual(['EQ-00200']);
+  });
+
   it('un identificador sin número no es parecido por número', () => {
     const r = buscarPorInventario([equipo({ id: 'UPS12A' }), equipo({ id: 'EQ-120' })], '12');
     expect(ids(r.parecidos)).toEqual(['EQ-120']);

@@ -25,24 +25,42 @@ export function numeroInventario(compacta: string): string {
   return m ? m[1] : '';
 }
 
-// Search keys of one equipment, computed once per search; the numbers only when the query has one.
+// Search keys of one equipment. Each keystroke searches the whole list again, so the keys are kept
+// per record and made anew only when one of the fields they come from is no longer the same value.
 interface Claves {
   equipo: Equipo;
   id: string;
   compactas: string[];
   numeros: string[];
+  sn: string;
+  desde: readonly [unknown, unknown, unknown];
 }
 
-function clavesDe(equipo: Equipo, conNumeros: boolean): Claves {
+const guardadas = new WeakMap<object, Claves>();
+
+function clavesDe(equipo: Equipo): Claves {
+  const previas = guardadas.get(equipo);
+  if (previas && previas.desde[0] === equipo.id && previas.desde[1] === equipo.idCliente && previas.desde[2] === equipo.sn) {
+    return previas;
+  }
   const compactas: string[] = [];
   const numeros: string[] = [];
   for (const identificador of [equipo.id, equipo.idCliente]) {
     const c = formaCompacta(identificador);
     if (c === '') continue;
     compactas.push(c);
-    if (conNumeros) numeros.push(numeroInventario(c));
+    numeros.push(numeroInventario(c));
   }
-  return { equipo, id: texto(equipo.id), compactas, numeros };
+  const claves: Claves = {
+    equipo,
+    id: texto(equipo.id),
+    compactas,
+    numeros,
+    sn: formaCompacta(equipo.sn),
+    desde: [equipo.id, equipo.idCliente, equipo.sn],
+  };
+  guardadas.set(equipo, claves);
+  return claves;
 }
 
 function porId(a: Claves, b: Claves): number {
@@ -87,12 +105,12 @@ export function buscarPorInventario(
   const parecidos: Claves[] = [];
   for (const equipo of equipos) {
     if (equipo === null || typeof equipo !== 'object') continue;
-    const c = clavesDe(equipo, n !== '');
-    if (c.compactas.includes(q) || formaCompacta(equipo.sn) === q) exactos.push(c);
+    const c = clavesDe(equipo);
+    if (c.compactas.includes(q) || c.sn === q) exactos.push(c);
     else if (exactos.length > 0) continue;
     else if (n !== '' && c.numeros.includes(n)) porNumero.push(c);
     else if (porNumero.length > 0) continue;
-    else if (c.compactas.some((k) => k.startsWith(q)) || c.numeros.some((k) => k.startsWith(n))) parecidos.push(c);
+    else if (c.compactas.some((k) => k.startsWith(q)) || (n !== '' && c.numeros.some((k) => k.startsWith(n)))) parecidos.push(c);
   }
 
   const encontrados = exactos.length > 0 ? exactos : porNumero;

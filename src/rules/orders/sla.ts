@@ -1,4 +1,4 @@
-import { FORMATO_ESTANDAR, normalizarFormato } from './formatos';
+import { FORMATO_ESTANDAR, metasSlaDe } from './formatos';
 import { MS_POR_HORA, ms } from './tiempo';
 import type { EvaluacionOrden, FormatoGuardado, MetasSla, OrdenLeida, Veredicto } from './tipos';
 import { esPrioridad } from './vocabularios';
@@ -23,7 +23,7 @@ export function evaluarOrden(
 ): EvaluacionOrden {
   const o: OrdenLeida = orden ?? {};
   const prioridad = o.prioridad;
-  const objetivo = esPrioridad(prioridad) ? normalizarFormato(formato).sla[prioridad] : FORMATO_ESTANDAR.sla.Media;
+  const objetivo = esPrioridad(prioridad) ? metasSlaDe(formato, prioridad) : FORMATO_ESTANDAR.sla.Media;
   const metas: MetasSla = { respuesta: objetivo.respuesta, resolucion: objetivo.resolucion };
 
   const creada = ms(o.creadaEn);

@@ -1,0 +1,56 @@
+// Timing helpers: warm-up, repetitions with a collection before each, the median, and the growth
+// exponent between two sizes.
+
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// A collection before each repetition keeps one run's garbage out of the next one's time.
+setFlagsFromString('--expose-gc');
+const recolectar = runInNewContext('gc') as () => void;
+
+export interface Opciones {
+  calentamiento?: number;
+  repeticiones?: number;
+}
+
+/** The median of a list of numbers. */
+export function mediana(valores: readonly number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  const medio = Math.floor(orden.length / 2);
+  return orden.length % 2 === 1 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+}
+
+/**
+ * The median time in milliseconds of `medir`, which receives what `preparar` made for that
+ * repetition (outside the time).
+ */
+export async function medirCon<T>(
+  preparar: () => T | Promise<T>,
+  medir: (preparado: T) => unknown,
+  { calentamiento = 2, repeticiones = 7 }: Opciones = {},
+): Promise<number> {
+  const tiempos: number[] = [];
+  for (let i = 0; i < calentamiento + repeticiones; i++) {
+    const preparado = await preparar();
+    recolectar();
+    const t0 = performance.now();
+    await medir(preparado);
+    const t = performance.now() - t0;
+    if (i >= calentamiento) tiempos.push(t);
+  }
+  return mediana(tiempos);
+}
+
+export function medirSolo(medir: () => unknown, opciones?: Opciones): Promise<number> {
+  return medirCon(() => undefined, medir, opciones);
+}
+
+/** How a cost grows with the data: log(t_L / t_M) / log(n_L / n_M); 1 is linear. */
+export function exponente(tM: number, tL: number, nM: number, nL: number): number {
+  return Math.log(tL / tM) / Math.log(nL / nM);
+}
+
+export function recolectarAhora(): void {
+  recolectar();
+}

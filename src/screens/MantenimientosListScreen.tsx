@@ -15,7 +15,7 @@ function Chip({ etiqueta, activo, onPress }: { etiqueta: string; activo: boolean
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      accessibilityState={{ selected: activo }}
+      aria-selected={activo}
       onPress={onPress}
       style={[estilos.chip, activo && estilos.chipActivo]}
     >
@@ -36,7 +36,7 @@ const FilaMantenimiento = memo(function FilaMantenimiento({ entrada, nombreClien
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !equipo }}
+      aria-disabled={!equipo}
       // A record whose equipment is not visible leads nowhere.
       disabled={!equipo}
       onPress={equipo ? () => onPress(equipo.id) : undefined}

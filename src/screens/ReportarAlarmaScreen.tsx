@@ -160,7 +160,7 @@ export function Marca({ texto: rotulo, activa, onPress }: MarcaProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={rotulo}
-      accessibilityState={{ checked: activa }}
+      aria-checked={activa}
       onPress={onPress}
       style={({ pressed }) => [estilos.marca, activa && estilos.marcaActiva, pressed && estilos.presionado]}
     >

@@ -176,7 +176,8 @@ function FilaTarea({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={descripcion}
-      accessibilityState={{ checked: hecha, disabled: deshabilitada }}
+      aria-checked={hecha}
+      aria-disabled={deshabilitada}
       disabled={deshabilitada}
       onPress={onPress}
       style={[estilos.tarea, !primera && estilos.conLinea]}

@@ -22,7 +22,7 @@ function Chip({ etiqueta, activo, onPress }: { etiqueta: string; activo: boolean
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      accessibilityState={{ selected: activo }}
+      aria-selected={activo}
       onPress={onPress}
       style={[estilos.chip, activo && estilos.chipActivo]}
     >

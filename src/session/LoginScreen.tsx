@@ -31,7 +31,8 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ENTRAR}
-          accessibilityState={{ disabled: iniciando, busy: iniciando }}
+          aria-disabled={iniciando}
+          aria-busy={iniciando}
           disabled={iniciando}
           onPress={() => void iniciarSesion()}
           style={({ pressed }) => [estilos.boton, pressed && estilos.presionado, iniciando && estilos.ocupado]}

@@ -35,7 +35,8 @@ export function SinAccesoScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={OTRA_CUENTA}
-        accessibilityState={{ disabled: saliendo, busy: saliendo }}
+        aria-disabled={saliendo}
+        aria-busy={saliendo}
         disabled={saliendo}
         onPress={() => void usarOtraCuenta()}
         style={({ pressed }) => [estilos.enlace, pressed && estilos.presionado]}

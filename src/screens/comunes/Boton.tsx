@@ -23,7 +23,8 @@ export function Boton({ texto, onPress, variante = 'primario', deshabilitado = f
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ disabled: inactivo, busy: cargando }}
+      aria-disabled={inactivo}
+      aria-busy={cargando}
       disabled={inactivo}
       onPress={onPress}
       style={({ pressed }) => [

@@ -50,25 +50,23 @@ async function correrEscenario(navegador, url, registro, escenario) {
 /**
  * Runs after the scenarios: the names of every control on every screen they visited. A control
  * without a name fails, and so does a name that carries icon-font characters, which screen readers
- * read out as noise.
+ * read out as noise, and so does a checkbox that does not announce whether it is ticked.
  */
 function revisarNombres(registro) {
   const sinNombre = registro.sinNombre();
   const glifos = registro.conGlifos();
   const controles = registro.visitas.reduce((total, v) => total + v.controles, 0);
   const sinEstado = registro.sinEstado();
-  if (sinEstado.length > 0) {
-    const distintos = [...new Set(sinEstado.map((c) => `"${c.nombre}"`))];
-    process.stdout.write(`  nota: casillas sin aria-checked (${sinEstado.length}): ${distintos.join(', ')}\n`);
-  }
   if (registro.visitas.length === 0) throw new Error('Ningún escenario visitó pantallas.');
   process.stdout.write(
     `  ${controles} controles en ${registro.visitas.length} pantallas visitadas: ` +
-      `${sinNombre.length} sin nombre accesible, ${glifos.length} con caracteres de íconos en el nombre\n`,
+      `${sinNombre.length} sin nombre accesible, ${glifos.length} con caracteres de íconos en el nombre, ` +
+      `${sinEstado.length} casillas sin estado\n`,
   );
   const fallas = [
     ...sinNombre.map((c) => `${c.pantalla}: ${c.rol} sin nombre — ${c.html}\n    (${c.captura})`),
     ...glifos.map((c) => `${c.pantalla}: ${c.rol} "${c.nombre}" lleva caracteres de íconos — ${c.html}`),
+    ...sinEstado.map((c) => `${c.pantalla}: casilla "${c.nombre}" no anuncia si está marcada — ${c.html}`),
   ];
   if (fallas.length > 0) throw new Error(`${fallas.length} controles mal nombrados:\n  ${fallas.join('\n  ')}`);
 }

@@ -12,7 +12,7 @@ import {
   type RefColeccion,
   type RefDoc,
 } from './puerto';
-import { ESPERA_LISTO_MS, type Receptor } from './suscripcion';
+import { crearSuscripcion, ESPERA_LISTO_MS, type Receptor } from './suscripcion';
 
 // ——— users ———
 
@@ -521,5 +521,54 @@ describe('stop', () => {
     expect(primera.r.onListo).toHaveBeenCalledTimes(1);
     expect(segunda.r.onListo).toHaveBeenCalledTimes(1);
     expect(ids(segunda.r.ultimo('equipos'))).toEqual(['E1', 'E2', 'E3']);
+  });
+});
+
+describe('merging the listens of one collection', () => {
+  // A stand-in store that keeps each listen's callback, so that a test hands the snapshots itself
+  // and in any order, as two listens of a real store may deliver a moved document.
+  function aMano(permisos: Permisos) {
+    const alDato = new Map<string, (s: unknown) => void>();
+    const op = {
+      refColeccion: (_db: unknown, coleccion: string) => ({ type: 'collection', id: coleccion, path: coleccion }),
+      refDoc: (_db: unknown, coleccion: string, id: string) => ({ type: 'document', id, path: `${coleccion}/${id}` }),
+      filtroCampo: (_campo: string, _operador: string, valor: unknown) => ({ type: 'where', valor }),
+      consulta: (ref: { id: string }, filtro: { valor: unknown }) => ({ type: 'query', path: `${ref.id}|${String(filtro.valor)}` }),
+      observar: (objetivo: { path: string }, _opciones: unknown, fn: (s: unknown) => void) => {
+        alDato.set(objetivo.path, fn);
+        return () => {};
+      },
+    } as unknown as OperacionesBase;
+    const publicados: unknown[][] = [];
+    crearSuscripcion({ type: 'a mano' }, op).suscribir(permisos, {
+      onDatos: (coleccion, datos) => {
+        if (coleccion === 'ordenesTrabajo') publicados.push(datos as unknown[]);
+      },
+    });
+    const meta = { fromCache: false, hasPendingWrites: false };
+    return {
+      publicados,
+      entregar(clienteId: string, registros: { id: string; [campo: string]: unknown }[]) {
+        const docs = registros.map(({ id, ...campos }) => ({ id, metadata: meta, exists: () => true, data: () => campos }));
+        alDato.get(`ordenesTrabajo|${clienteId}`)!({ docs, metadata: meta, docChanges: () => docs.map((doc) => ({ type: 'modified', doc })) });
+      },
+    };
+  }
+
+  it('lists a record that two listens hold at once a single time, in the later listen’s version', () => {
+    const m = aMano(LECTOR);
+    m.entregar('C1', [{ id: 'A', clienteId: 'C1' }, { id: 'B', clienteId: 'C1' }]);
+    m.entregar('C2', [{ id: 'C', clienteId: 'C2' }]);
+    expect(m.publicados.at(-1)).toEqual([{ id: 'A', clienteId: 'C1' }, { id: 'B', clienteId: 'C1' }, { id: 'C', clienteId: 'C2' }]);
+    // B moves to C2; the new client's listen answers first.
+    m.entregar('C2', [{ id: 'B', clienteId: 'C2' }, { id: 'C', clienteId: 'C2' }]);
+    expect(m.publicados.at(-1)).toEqual([{ id: 'A', clienteId: 'C1' }, { id: 'B', clienteId: 'C2' }, { id: 'C', clienteId: 'C2' }]);
+    m.entregar('C1', [{ id: 'A', clienteId: 'C1' }]);
+    expect(ids(m.publicados.at(-1))).toEqual(['A', 'B', 'C']);
+    // And back while the other listen still holds it.
+    m.entregar('C1', [{ id: 'A', clienteId: 'C1' }, { id: 'B', clienteId: 'C1' }]);
+    expect(m.publicados.at(-1)).toEqual([{ id: 'A', clienteId: 'C1' }, { id: 'B', clienteId: 'C2' }, { id: 'C', clienteId: 'C2' }]);
+    m.entregar('C2', [{ id: 'C', clienteId: 'C2' }]);
+    expect(m.publicados.at(-1)).toEqual([{ id: 'A', clienteId: 'C1' }, { id: 'B', clienteId: 'C1' }, { id: 'C', clienteId: 'C2' }]);
   });
 });

@@ -52,6 +52,18 @@ interface Escucha {
   fallida: boolean;
 }
 
+/**
+ * The listens of one collection, and how often each id appears among their lists. A snapshot lists a
+ * document once, so one listen needs no counting; between several, the count tells whether merging
+ * can be a plain concatenation.
+ */
+interface Grupo {
+  readonly escuchas: Escucha[];
+  readonly veces: Map<string, number>;
+  /** Ids listed more than once. */
+  repetidos: number;
+}
+
 interface OpcionesEscuchar {
   esDocumento?: boolean;
   faltaEsVacio?: boolean;
@@ -104,10 +116,47 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
       else parar();
     }
 
+    const grupos = new Map<NombreColeccion, Grupo>();
+
+    function contar(grupo: Grupo, registros: readonly Registro[], paso: 1 | -1): void {
+      for (const { id } of registros) {
+        const antes = grupo.veces.get(id) ?? 0;
+        const despues = antes + paso;
+        if (despues === 0) grupo.veces.delete(id);
+        else grupo.veces.set(id, despues);
+        if (antes === 1 && despues === 2) grupo.repetidos += 1;
+        else if (antes === 2 && despues === 1) grupo.repetidos -= 1;
+      }
+    }
+
+    function agrupar(escucha: Escucha): void {
+      let grupo = grupos.get(escucha.coleccion);
+      if (!grupo) {
+        grupo = { escuchas: [], veces: new Map(), repetidos: 0 };
+        grupos.set(escucha.coleccion, grupo);
+      }
+      grupo.escuchas.push(escucha);
+      // Counting starts with the second listen, over what the first one holds already.
+      if (grupo.escuchas.length === 2) contar(grupo, grupo.escuchas[0].docs, 1);
+    }
+
+    function reemplazarDocs(escucha: Escucha, docs: Registro[]): void {
+      const grupo = grupos.get(escucha.coleccion);
+      if (grupo && grupo.escuchas.length > 1) {
+        contar(grupo, escucha.docs, -1);
+        contar(grupo, docs, 1);
+      }
+      escucha.docs = docs;
+    }
+
+    // Each record once, by id, the last listen's version of a repeated one, in the listens' order.
     function publicar(coleccion: NombreColeccion): void {
+      const grupo = grupos.get(coleccion);
+      const escuchas = grupo?.escuchas ?? [];
+      if (escuchas.length === 1) return entregar(coleccion, escuchas[0].docs.slice());
+      if (grupo && grupo.repetidos === 0) return entregar(coleccion, ([] as Registro[]).concat(...escuchas.map((e) => e.docs)));
       const porId = new Map<string, Registro>();
-      for (const escucha of tabla.values()) {
-        if (escucha.coleccion !== coleccion) continue;
+      for (const escucha of escuchas) {
         for (const registro of escucha.docs) porId.set(registro.id, registro);
       }
       entregar(coleccion, [...porId.values()]);
@@ -140,7 +189,7 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
     function alDato(clave: string, escucha: Escucha, docs: () => Registro[], cambios: number, desdeCache: boolean): void {
       if (!activa || escucha.fallida) return;
       if (escucha.esDocumento || !escucha.publicado || cambios > 0) {
-        escucha.docs = docs();
+        reemplazarDocs(escucha, docs());
         escucha.publicado = true;
         publicar(escucha.coleccion);
         if (!activa) return;
@@ -161,6 +210,7 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
       if (tabla.has(clave)) return;
       const escucha: Escucha = { coleccion, esDocumento, faltaEsVacio, docs: [], publicado: false, fallida: false };
       tabla.set(clave, escucha);
+      agrupar(escucha);
       pendientes.add(clave);
       const fallar = (falla: FallaAlmacen): void => alFallar(clave, escucha, falla);
       try {

@@ -1,12 +1,14 @@
-import { FORMATO_ESTANDAR, type FormatoMetrica } from '../rules/orders';
+import { FORMATO_ESTANDAR, grillaDeAlarmas, type FormatoMetrica } from '../rules/orders';
+import type { Alarma } from '../rules/maintenance/estado';
 import type { Cliente, UnidadNegocio } from '../rules/registros';
 import { permisosDe, type Perfil } from '../session';
-import { cliente, equipo, orden, validacionMes } from '../../test/registros';
+import { cliente, equipo, mantenimiento, orden, validacionMes } from '../../test/registros';
 import {
   appInstalableDe,
   cierreAlResolver,
   contarParaAtender,
   formatoDeCon,
+  grillaDe,
   indicePorId,
   mesCerradoCon,
   idsDeValidaciones,
@@ -54,6 +56,49 @@ it('an index holds one entry per id', () => {
   const indice = indicePorId([cliente({ id: 'C1', nombre: 'A' }), cliente({ id: 'C2' }), cliente({ id: 'C1', nombre: 'B' })]);
   expect(indice.size).toBe(2);
   expect(indice.get('C1')?.nombre).toBe('B');
+});
+
+it.each<[string, (indice: ReadonlyMap<string, Partial<Cliente>>) => unknown]>([
+  ['get', (i) => i.get('C1')?.nombre],
+  ['has', (i) => [i.has('C1'), i.has('C9')]],
+  ['size', (i) => i.size],
+  ['iteration', (i) => [...i].map(([id, c]) => `${id}:${String(c.nombre)}`)],
+  ['entries', (i) => [...i.entries()].map(([id]) => id)],
+  ['keys', (i) => [...i.keys()]],
+  ['values', (i) => [...i.values()].map((c) => c.nombre)],
+  ['forEach', (i) => {
+    const vistos: string[] = [];
+    i.forEach((c, id) => vistos.push(`${id}:${String(c.nombre)}`));
+    return vistos;
+  }],
+])('an index answers %s as a map of the list does, whatever is read first', (_caso, leer) => {
+  const lista = [cliente({ id: 'C1', nombre: 'A' }), { id: 7, nombre: 'Siete' }, cliente({ id: 'C1', nombre: 'B' })] as Partial<Cliente>[];
+  const mapa = new Map(lista.map((c) => [String(c.id), c]));
+  const indice = indicePorId(lista);
+  expect(indice).toBeInstanceOf(Map);
+  expect(leer(indice)).toEqual(leer(mapa));
+  expect(new Map(indice)).toEqual(mapa);
+});
+
+describe('the alarm grid', () => {
+  const alarmas: Alarma[] = [
+    { ...mantenimiento({ id: 'MT-1', equipoId: 'EQ-1', fechaProgramada: '2024-06-01' }), estado: 'Vencido' },
+    { ...mantenimiento({ id: 'MT-2', equipoId: 'EQ-2', fechaProgramada: '2024-07-01' }), estado: 'Próximo' },
+  ];
+  const reporte = (id: string) => orden({ id, tipo: 'Alarma', estado: 'Nueva', equipoIds: ['EQ-1'], creadaEn: 1000 });
+  const equiposDe = (marca: string) => indicePorId([equipo({ id: 'EQ-1', marca }), equipo({ id: 'EQ-2', marca })]);
+
+  it('is what the rules build, for each new list of orders over the same alarms', () => {
+    const equipos = equiposDe('APC');
+    for (const ordenes of [[reporte('OT-1')], [], [reporte('OT-1'), reporte('OT-2')]]) {
+      expect(grillaDe(ordenes, alarmas, equipos)).toEqual(grillaDeAlarmas({ ordenes, alarmasMant: alarmas, equipoById: equipos }));
+    }
+  });
+
+  it('reads the equipment anew when the equipment changes', () => {
+    grillaDe([], alarmas, equiposDe('APC'));
+    expect(grillaDe([], alarmas, equiposDe('Eaton')).map((f) => f.equipoTexto)).toEqual(['EQ-1 · Eaton', 'EQ-2 · Eaton']);
+  });
 });
 
 describe('names', () => {

@@ -11,12 +11,14 @@ import {
   accionesPosibles,
   COLACION,
   datosDeCierre,
+  filasDeMantenimiento,
+  filasReportadas,
   formatoDeCliente,
-  grillaDeAlarmas,
   mesCerradoDe,
   reglasDeCierre,
   type DatosCierre,
   type FilaAlarma,
+  type FilaMantenimiento,
   type FormatoGuardado,
   type FormatoMetrica,
   type OrdenLeida,
@@ -49,11 +51,83 @@ export function ordenarPorId<T extends { id?: unknown }>(lista: readonly T[]): T
   return lista.slice().sort(porId);
 }
 
-/** One entry per id; of records sharing an id, the last one in the list. */
+/**
+ * A Map by id filled at its first use. Building a map of a hundred thousand orders costs more than
+ * everything else a delivery of orders recomputes, and only a screen that looks one order up reads it.
+ */
+class IndiceDiferido<T extends { id?: unknown }> extends Map<string, T> {
+  private pendiente: readonly T[] | null;
+
+  constructor(lista: readonly T[]) {
+    super();
+    this.pendiente = lista;
+  }
+
+  private llenar(): void {
+    const lista = this.pendiente;
+    if (lista === null) return;
+    this.pendiente = null;
+    for (const registro of lista) super.set(crudo(registro.id), registro);
+  }
+
+  get size(): number {
+    this.llenar();
+    return super.size;
+  }
+
+  get(id: string): T | undefined {
+    this.llenar();
+    return super.get(id);
+  }
+
+  has(id: string): boolean {
+    this.llenar();
+    return super.has(id);
+  }
+
+  set(id: string, registro: T): this {
+    this.llenar();
+    return super.set(id, registro);
+  }
+
+  delete(id: string): boolean {
+    this.llenar();
+    return super.delete(id);
+  }
+
+  clear(): void {
+    this.pendiente = null;
+    super.clear();
+  }
+
+  forEach(fn: (registro: T, id: string, mapa: Map<string, T>) => void, este?: unknown): void {
+    this.llenar();
+    super.forEach(fn, este);
+  }
+
+  entries(): MapIterator<[string, T]> {
+    this.llenar();
+    return super.entries();
+  }
+
+  keys(): MapIterator<string> {
+    this.llenar();
+    return super.keys();
+  }
+
+  values(): MapIterator<T> {
+    this.llenar();
+    return super.values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, T]> {
+    return this.entries();
+  }
+}
+
+/** One entry per id; of records sharing an id, the last one in the list. The list is read at the first look-up. */
 export function indicePorId<T extends { id?: unknown }>(lista: readonly T[]): ReadonlyMap<string, T> {
-  const indice = new Map<string, T>();
-  for (const registro of lista) indice.set(crudo(registro.id), registro);
-  return indice;
+  return new IndiceDiferido(lista);
 }
 
 export function configDe(guardada: ConfiguracionGlobal | null | undefined, clientes: readonly Cliente[]): Config {
@@ -69,12 +143,22 @@ export function alarmasDe(
   return calcularAlarmas(mantenimientos, equipoById, config);
 }
 
+// The maintenance rows of the grid read the alarms and the equipment only; a delivery of orders, the
+// most frequent one, reuses them.
+const filasDeAlarmas = new WeakMap<readonly Alarma[], { equipoById: ReadonlyMap<string, Equipo>; filas: FilaMantenimiento[] }>();
+
+/** The alarm grid, as `grillaDeAlarmas` builds it. */
 export function grillaDe(
   ordenes: readonly OrdenTrabajo[],
   alarmas: readonly Alarma[],
   equipoById: ReadonlyMap<string, Equipo>,
 ): FilaAlarma[] {
-  return grillaDeAlarmas({ ordenes, alarmasMant: alarmas, equipoById });
+  let mantenimiento = filasDeAlarmas.get(alarmas);
+  if (mantenimiento === undefined || mantenimiento.equipoById !== equipoById) {
+    mantenimiento = { equipoById, filas: filasDeMantenimiento(alarmas, equipoById) };
+    filasDeAlarmas.set(alarmas, mantenimiento);
+  }
+  return [...filasReportadas(ordenes, equipoById), ...mantenimiento.filas];
 }
 
 /** The set of month-validation ids, so each month check is one lookup. */

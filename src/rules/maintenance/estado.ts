@@ -37,6 +37,39 @@ function equipoDe(equipos: EquiposPorId | null | undefined, equipoId: string): E
   return Object.prototype.hasOwnProperty.call(porId, equipoId) ? porId[equipoId] : undefined;
 }
 
+/**
+ * The status of maintenance records on one day. Made once for a whole list: the anticipation days
+ * of each client and the day count to each scheduled day are worked out once, not once per record.
+ */
+function medidorDelDia(
+  config: Config | null | undefined,
+  hoy: string,
+): (m: MantenimientoLeido | null | undefined, equipo: EquipoLeido) => EstadoMantenimiento {
+  const dia = limpio(hoy);
+  const anticipacion = new Map<string, number>();
+  const distancias = new Map<string, number>();
+  return (m, equipo) => {
+    if (!pendiente(m)) return 'Realizado';
+    const programada = limpio(m?.fechaProgramada);
+    if (programada === '') return 'Pendiente';
+    // The scheduled day itself is not overdue: texts compare as dates.
+    if (programada < dia) return 'Vencido';
+    // The equipment's client decides, not the record's own clienteId; without equipment, the default.
+    const clienteId = equipo ? id(equipo.clienteId) : '';
+    let dias = anticipacion.get(clienteId);
+    if (dias === undefined) {
+      dias = getDiasAnticipacion(config, clienteId);
+      anticipacion.set(clienteId, dias);
+    }
+    let distancia = distancias.get(programada);
+    if (distancia === undefined) {
+      distancia = daysBetween(dia, programada);
+      distancias.set(programada, distancia);
+    }
+    return distancia <= dias ? 'Próximo' : 'Pendiente';
+  };
+}
+
 /** The status of a maintenance on the given day. */
 export function estadoEnDia(
   m: MantenimientoLeido | null | undefined,
@@ -44,15 +77,7 @@ export function estadoEnDia(
   config: Config | null | undefined,
   hoy: string,
 ): EstadoMantenimiento {
-  if (!pendiente(m)) return 'Realizado';
-  const programada = limpio(m?.fechaProgramada);
-  if (programada === '') return 'Pendiente';
-  const dia = limpio(hoy);
-  // The scheduled day itself is not overdue: texts compare as dates.
-  if (programada < dia) return 'Vencido';
-  // The equipment's client decides, not the record's own clienteId; without equipment, the default.
-  const dias = getDiasAnticipacion(config, equipo ? id(equipo.clienteId) : '');
-  return daysBetween(dia, programada) <= dias ? 'Próximo' : 'Pendiente';
+  return medidorDelDia(config, hoy)(m, equipo);
 }
 
 /** The maintenance alarms on the given day, by scheduled day. */
@@ -62,14 +87,16 @@ export function alarmasEnDia<M extends MantenimientoLeido>(
   config: Config | null | undefined,
   hoy: string,
 ): (M & { estado: EstadoAlarma })[] {
-  const alarmas: (M & { estado: EstadoAlarma })[] = [];
+  const estadoDe = medidorDelDia(config, hoy);
+  const alarmas: { alarma: M & { estado: EstadoAlarma }; dia: string }[] = [];
   for (const m of Array.isArray(lista) ? lista : []) {
     if (!m || typeof m !== 'object' || !pendiente(m)) continue;
-    const estado = estadoEnDia(m, equipoDe(equipos, id(m.equipoId)), config, hoy);
-    if (estado === 'Vencido' || estado === 'Próximo') alarmas.push({ ...m, estado });
+    const estado = estadoDe(m, equipoDe(equipos, id(m.equipoId)));
+    if (estado === 'Vencido' || estado === 'Próximo') alarmas.push({ alarma: { ...m, estado }, dia: limpio(m.fechaProgramada) });
   }
-  const dia = (a: MantenimientoLeido): string => limpio(a.fechaProgramada);
-  return alarmas.sort((a, b) => (dia(a) < dia(b) ? -1 : dia(a) > dia(b) ? 1 : 0));
+  // Each day text is trimmed once, not at every comparison; the sort is stable.
+  alarmas.sort((a, b) => (a.dia < b.dia ? -1 : a.dia > b.dia ? 1 : 0));
+  return alarmas.map((a) => a.alarma);
 }
 
 /**

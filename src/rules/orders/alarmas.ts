@@ -215,7 +215,11 @@ function inicioDelDiaUtc3(dia: string): number | null {
   return medianocheUtc === null ? null : medianocheUtc + TRES_HORAS_MS;
 }
 
-function filaMantenimiento(alarma: AlarmaEnGrilla, equipoById: EquiposPorId | null | undefined): FilaMantenimiento {
+function filaMantenimiento(
+  alarma: AlarmaEnGrilla,
+  equipoById: EquiposPorId | null | undefined,
+  inicioDe: (dia: string) => number | null,
+): FilaMantenimiento {
   const equipoId = texto(alarma.equipoId);
   const equipo = buscarEquipo(equipoById, equipoId);
   const dia = texto(alarma.fechaProgramada);
@@ -227,7 +231,7 @@ function filaMantenimiento(alarma: AlarmaEnGrilla, equipoById: EquiposPorId | nu
     equipoTexto: equipoEnFila(equipo, equipoId),
     nombre: 'Mantenimiento',
     motivo: `${texto(alarma.tipoEvento) || 'Mantenimiento'} ${estado === 'Vencido' ? 'vencido' : 'próximo'}`,
-    fecha: inicioDelDiaUtc3(dia),
+    fecha: inicioDe(dia),
     dia,
     soloFecha: true,
     estado,
@@ -241,31 +245,53 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return valor !== null && typeof valor === 'object';
 }
 
+/** The grid's first part: open alarm reports, newest first. */
+export function filasReportadas(
+  ordenes: readonly OrdenLeida[] | null | undefined,
+  equipoById?: EquiposPorId | null,
+): FilaReportada[] {
+  const equipos = equipoById ?? new Map<string, Equipo>();
+  const reportadas: FilaReportada[] = [];
+  for (const orden of Array.isArray(ordenes) ? ordenes : []) {
+    if (esRegistro(orden) && orden.tipo === 'Alarma' && esAbierto(orden.estado)) {
+      reportadas.push(filaReportada(orden, equipos));
+    }
+  }
+  // Newest first; an unreadable instant counts as 0, and the index keeps equal instants in input order.
+  return reportadas
+    .map((fila, i) => ({ fila, i, t: fila.fecha ?? 0 }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
+    .map((x) => x.fila);
+}
+
+/** The grid's second part: the maintenance alarms in the order given. */
+export function filasDeMantenimiento(
+  alarmasMant: readonly AlarmaEnGrilla[] | null | undefined,
+  equipoById?: EquiposPorId | null,
+): FilaMantenimiento[] {
+  const equipos = equipoById ?? new Map<string, Equipo>();
+  // Many alarms share a scheduled day: each day's instant is worked out once.
+  const inicios = new Map<string, number | null>();
+  const inicioDe = (dia: string): number | null => {
+    let inicio = inicios.get(dia);
+    if (inicio === undefined) {
+      inicio = inicioDelDiaUtc3(dia);
+      inicios.set(dia, inicio);
+    }
+    return inicio;
+  };
+  const mantenimiento: FilaMantenimiento[] = [];
+  for (const alarma of Array.isArray(alarmasMant) ? alarmasMant : []) {
+    if (esRegistro(alarma)) mantenimiento.push(filaMantenimiento(alarma, equipos, inicioDe));
+  }
+  return mantenimiento;
+}
+
 /** Open alarm reports, newest first, followed by the maintenance alarms in the order given. */
 export function grillaDeAlarmas(datos: {
   ordenes?: readonly OrdenLeida[] | null;
   alarmasMant?: readonly AlarmaEnGrilla[] | null;
   equipoById?: EquiposPorId | null;
 } | null | undefined): FilaAlarma[] {
-  const ordenes = Array.isArray(datos?.ordenes) ? datos.ordenes : [];
-  const alarmasMant = Array.isArray(datos?.alarmasMant) ? datos.alarmasMant : [];
-  const equipoById = datos?.equipoById ?? new Map<string, Equipo>();
-
-  const reportadas: FilaReportada[] = [];
-  for (const orden of ordenes) {
-    if (esRegistro(orden) && orden.tipo === 'Alarma' && esAbierto(orden.estado)) {
-      reportadas.push(filaReportada(orden, equipoById));
-    }
-  }
-  // Newest first; an unreadable instant counts as 0, and the index keeps equal instants in input order.
-  const ordenadas = reportadas
-    .map((fila, i) => ({ fila, i, t: fila.fecha ?? 0 }))
-    .sort((a, b) => b.t - a.t || a.i - b.i)
-    .map((x) => x.fila);
-
-  const mantenimiento: FilaMantenimiento[] = [];
-  for (const alarma of alarmasMant) {
-    if (esRegistro(alarma)) mantenimiento.push(filaMantenimiento(alarma, equipoById));
-  }
-  return [...ordenadas, ...mantenimiento];
+  return [...filasReportadas(datos?.ordenes, datos?.equipoById), ...filasDeMantenimiento(datos?.alarmasMant, datos?.equipoById)];
 }

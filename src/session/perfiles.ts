@@ -3,6 +3,7 @@
 
 import { ajustes } from '../ajustes';
 import type { Rol, Usuario } from '../rules/registros';
+import { aTexto } from '../rules/texto';
 
 export const ROLES: readonly Rol[] = ['admin', 'tecnico', 'lector'];
 
@@ -54,7 +55,7 @@ export function esRol(valor: unknown): valor is Rol {
 
 export function normalizarEmail(valor: unknown): string {
   if (valor === null || valor === undefined || valor === '') return '';
-  return String(valor).trim().toLowerCase();
+  return aTexto(valor).trim().toLowerCase();
 }
 
 const textoNoVacio = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -63,7 +64,7 @@ const textoNoVacio = (v: unknown): string | null => (typeof v === 'string' && v 
 // mistyped assignment still restricts the account instead of widening it to every client.
 function clientesDe(valor: unknown): string[] {
   if (!Array.isArray(valor)) return [];
-  return valor.filter(Boolean).map((c) => String(c));
+  return valor.filter(Boolean).map(aTexto);
 }
 
 export function perfilEfectivo(email: unknown, usuario: UsuarioGuardado | null | undefined): Perfil | null {

@@ -4,6 +4,7 @@
 
 import type { Mantenimiento } from '../../rules/registros';
 import type { EntradaHistorialNueva } from '../../rules/maintenance';
+import { aTexto } from '../../rules/texto';
 import { texto, textoEmail } from '../../rules/orders';
 import type { BaseDocumental, Campos, Marcador, OperacionesBase, RefDoc } from '../puerto';
 
@@ -11,7 +12,7 @@ export { texto, textoEmail };
 
 /** An id as the caller gives it: only a missing one becomes "". */
 export function idDe(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 /** The id of a record given either as the record or as its id. */

@@ -1,6 +1,7 @@
 // What completing a maintenance changes: the completed record, the predictive maintenance that a
 // battery change schedules, and the history entry of the completion.
 import type { EntradaHistorial, Mantenimiento } from '../registros';
+import { aTexto } from '../texto';
 import { MESES_PREDICTIVO } from './catalogo';
 import { addMonths, fmtDate, todayISO } from './fechas';
 import { uid } from './ids';
@@ -44,13 +45,13 @@ export class CambioBateriaSinFechaError extends Error {
 }
 
 function id(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 // The completion day is kept as given; only a missing one becomes null, as a pending record holds it.
 function diaDado(valor: unknown): string | null {
   if (valor === undefined || valor === null) return null;
-  return typeof valor === 'string' ? valor : String(valor);
+  return typeof valor === 'string' ? valor : aTexto(valor);
 }
 
 /** The months to the predictive maintenance: the given number, or 26 when it is missing or zero. */

@@ -1,6 +1,7 @@
 // The connected-equipment documents to write and to delete when an equipment's list of loads is saved.
 // A load has no identity of its own: its document id is its position in the list.
 import type { EquipoConectado } from '../registros';
+import { aTexto } from '../texto';
 import { limpio } from './texto';
 
 /** A load as edited in the equipment form; any field may be missing or mistyped. */
@@ -25,7 +26,7 @@ export interface PlanConectados {
 }
 
 function id(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 // Fractions stay; no quantity, zero, a non-number or anything below one counts as one.

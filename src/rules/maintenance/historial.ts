@@ -1,5 +1,6 @@
 // History entries for the equipment fields that an edit changed.
 import type { Equipo } from '../registros';
+import { aTexto } from '../texto';
 import type { EntradaHistorialNueva, FabricaId } from './completar';
 import { todayISO } from './fechas';
 import { uid } from './ids';
@@ -26,7 +27,7 @@ export interface OpcionesHistorial {
 }
 
 function id(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 function campoDe(equipo: unknown, campo: string): unknown {

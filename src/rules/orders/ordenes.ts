@@ -1,4 +1,5 @@
 import type { Instante } from '../registros';
+import { aTexto } from '../texto';
 import { texto, textoEmail } from './texto';
 import type { OrdenTrabajo, Tarea } from './tipos';
 import { esPrioridad } from './vocabularios';
@@ -33,7 +34,7 @@ export interface DatosTarea {
 
 // Ids are stored exactly as the caller gives them; only a missing one becomes "".
 function crudo(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 function lista(valor: unknown): readonly unknown[] {

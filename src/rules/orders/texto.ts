@@ -1,7 +1,9 @@
+import { aTexto } from '../texto';
+
 /** Trimmed text: nothing becomes "", anything else its text without surrounding blanks. */
 export function texto(valor: unknown): string {
   if (valor === undefined || valor === null) return '';
-  return String(valor).trim();
+  return aTexto(valor).trim();
 }
 
 /** People are compared by address: trimmed and lower-cased. */

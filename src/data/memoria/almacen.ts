@@ -11,6 +11,7 @@ import {
   type CodigoFalla,
   type Desuscribir,
   type FallaAlmacen,
+  type MetadatosInstantanea,
   type OperadorFiltro,
   type TipoCambio,
 } from '../puerto';
@@ -119,6 +120,28 @@ interface Escucha {
   desdeCache: boolean;
   /** What this listen last delivered, by id (stored trees). */
   readonly vista: Map<string, Campos>;
+  /** The last snapshot's documents in id order, kept so that a change to listed documents only patches them. */
+  enviada?: ListaEnviada;
+}
+
+interface ListaEnviada {
+  readonly ids: readonly string[];
+  /** Frozen once delivered: each snapshot patches a copy. */
+  readonly docs: InstantaneaDocListada[];
+  readonly meta: MetadatosInstantanea;
+}
+
+/** The place of `id` in ids sorted by code units, or -1. */
+function lugarDe(ids: readonly string[], id: string): number {
+  let desde = 0;
+  let hasta = ids.length - 1;
+  while (desde <= hasta) {
+    const medio = (desde + hasta) >>> 1;
+    if (ids[medio] === id) return medio;
+    if (ids[medio] < id) desde = medio + 1;
+    else hasta = medio - 1;
+  }
+  return -1;
 }
 
 interface ReglaFalla {
@@ -313,10 +336,27 @@ export class AlmacenMemoria implements BaseDocumental {
     this.entregar(e, snap);
   }
 
+  // Every change to which documents a listen shows comes with its snapshot, so when a snapshot only
+  // modifies listed documents the ids are the ones sent last: a large listen is not sorted again,
+  // nor are its other documents wrapped again, for each commit.
   private entregarConsulta(e: Escucha, cambios: CambioDoc[]): void {
-    const meta = metadatos(e.desdeCache);
-    const docs = [...e.vista.keys()].sort().map((id) => new InstantaneaDocListada(id, e.vista.get(id)!, meta));
-    this.entregar(e, new InstantaneaConsultaMemoria(docs, cambios, meta));
+    const previa = e.enviada;
+    const mismosIds =
+      previa !== undefined &&
+      previa.ids.length === e.vista.size &&
+      cambios.every((c) => c.type === 'modified' && lugarDe(previa.ids, c.doc.id) >= 0);
+    let enviada: ListaEnviada;
+    if (mismosIds && previa.meta.fromCache === e.desdeCache) {
+      const docs = previa.docs.slice();
+      for (const { doc } of cambios) docs[lugarDe(previa.ids, doc.id)] = new InstantaneaDocListada(doc.id, e.vista.get(doc.id)!, previa.meta);
+      enviada = { ids: previa.ids, docs, meta: previa.meta };
+    } else {
+      const ids = mismosIds ? previa.ids : [...e.vista.keys()].sort();
+      const meta = metadatos(e.desdeCache);
+      enviada = { ids, docs: ids.map((id) => new InstantaneaDocListada(id, e.vista.get(id)!, meta)), meta };
+    }
+    e.enviada = enviada;
+    this.entregar(e, new InstantaneaConsultaMemoria(enviada.docs, cambios, enviada.meta));
   }
 
   private entregar(e: Escucha, instantanea: unknown): void {

@@ -131,6 +131,35 @@ describe('secuencia de una escucha', () => {
     expect(o.snaps).toHaveLength(3);
   });
 
+  it('cada entrega lista lo mismo que una escucha recién abierta, también tras cambios, altas, bajas y cortes', async () => {
+    const db = nuevo();
+    for (const id of ['d', 'a', 'c']) await escribir(db, 'ot', id, { clienteId: 'C1', v: 0 });
+    const o = oir(db, 'ot', 'C1');
+    await vaciar();
+    const contenido = (s: InstantaneaConsulta) => ({ cache: s.metadata.fromCache, docs: s.docs.map((d) => [d.id, d.data()]) });
+    const pasos: (() => Promise<unknown>)[] = [
+      () => escribir(db, 'ot', 'c', { clienteId: 'C1', v: 1 }),
+      () => escribir(db, 'ot', 'a', { clienteId: 'C1', v: 2 }),
+      () => escribir(db, 'ot', 'b', { clienteId: 'C1', v: 0 }),
+      () => escribir(db, 'ot', 'd', { clienteId: 'C2', v: 0 }),
+      () => escribir(db, 'ot', 'b', { clienteId: 'C1', v: 3 }),
+      async () => db.fallas.desconectar(),
+      async () => db.fallas.conectar(),
+      () => escribir(db, 'ot', 'a', { clienteId: 'C1', v: 4 }),
+    ];
+    for (const paso of pasos) {
+      await paso();
+      await vaciar();
+      const fresca = oir(db, 'ot', 'C1', false);
+      await vaciar();
+      fresca.parar();
+      expect(contenido(o.snaps.at(-1)!).docs).toEqual(contenido(fresca.snaps[0]).docs);
+      const ultima = o.snaps.at(-1)!;
+      expect(ultima.docs.every((d) => d.metadata.fromCache === ultima.metadata.fromCache)).toBe(true);
+    }
+    expect(o.snaps.map((s) => s.metadata.fromCache)).toEqual([true, false, false, false, false, false, false, true, false, false]);
+  });
+
   it('los filtros comparan por igualdad profunda y de tipo; un campo ausente no coincide', async () => {
     const db = nuevo();
     await escribir(db, 'x', 'num', { clienteId: 1 });

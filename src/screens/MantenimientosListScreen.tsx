@@ -6,23 +6,9 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { limpio } from '../rules/maintenance';
 import { fmtDate } from '../rules/maintenance/telefono';
 import { useData } from '../state';
-import { Card, colors, EmptyState, EstadoChip, radius, spacing } from './comunes';
+import { Card, ChipFiltro, colors, EmptyState, EstadoChip, spacing } from './comunes';
 import { entradasMantenimiento, FILTROS_MANTENIMIENTO, type EntradaMantenimiento, type FiltroMantenimiento } from './mantenimientosLista';
 import { useNavegacion } from './navegacion/rutas';
-
-function Chip({ etiqueta, activo, onPress }: { etiqueta: string; activo: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      aria-selected={activo}
-      onPress={onPress}
-      style={[estilos.chip, activo && estilos.chipActivo]}
-    >
-      <Text style={[estilos.chipTexto, activo && estilos.chipTextoActivo]}>{etiqueta}</Text>
-    </Pressable>
-  );
-}
 
 interface PropsFila {
   entrada: EntradaMantenimiento;
@@ -79,7 +65,7 @@ export function MantenimientosListScreen() {
     <View style={estilos.pantalla}>
       <View style={estilos.chips}>
         {FILTROS_MANTENIMIENTO.map((f) => (
-          <Chip key={f} etiqueta={f} activo={filtro === f} onPress={() => setFiltro(f)} />
+          <ChipFiltro key={f} etiqueta={f} activo={filtro === f} onPress={() => setFiltro(f)} />
         ))}
       </View>
       <FlatList
@@ -106,17 +92,6 @@ const estilos = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  chip: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
-  },
-  chipActivo: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipTexto: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
-  chipTextoActivo: { color: colors.background },
   lista: { flex: 1 },
   contenido: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   fila: { marginBottom: spacing.sm },

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 
 import { fechaHora } from '../rules/orders';
 import { useData } from '../state';
-import { Boton, Card, colorDePrioridad, colors, EmptyState, EstadoOtChip, NumeroOt, radius, spacing, useAhora } from './comunes';
+import { Boton, Card, ChipFiltro, colorDePrioridad, colors, EmptyState, EstadoOtChip, NumeroOt, radius, spacing, useAhora } from './comunes';
 import { useNavegacion } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
 import {
@@ -16,20 +16,6 @@ import {
   type EntradaTrabajo,
   type IdFiltro,
 } from './trabajosLista';
-
-function Chip({ etiqueta, activo, onPress }: { etiqueta: string; activo: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      aria-selected={activo}
-      onPress={onPress}
-      style={[estilos.chip, activo && estilos.chipActivo]}
-    >
-      <Text style={[estilos.chipTexto, activo && estilos.chipTextoActivo]}>{etiqueta}</Text>
-    </Pressable>
-  );
-}
 
 /** Each technician by the name the order carries for them, else by e-mail. */
 function tecnicosDe(entrada: EntradaTrabajo): string[] {
@@ -128,10 +114,10 @@ export function TrabajosListScreen() {
         />
         <View style={estilos.chips}>
           {FILTROS_TRABAJOS.map((f) => (
-            <Chip key={f.id} etiqueta={f.etiqueta} activo={filtro === f.id} onPress={() => setFiltro(f.id)} />
+            <ChipFiltro key={f.id} etiqueta={f.etiqueta} activo={filtro === f.id} onPress={() => setFiltro(f.id)} />
           ))}
           {permisos.esTecnico ? (
-            <Chip etiqueta="Mis trabajos" activo={misTrabajos} onPress={() => setMisTrabajos((antes) => !antes)} />
+            <ChipFiltro etiqueta="Mis trabajos" activo={misTrabajos} onPress={() => setMisTrabajos((antes) => !antes)} />
           ) : null}
         </View>
       </View>
@@ -164,17 +150,6 @@ const estilos = StyleSheet.create({
     paddingVertical: spacing.sm + 2,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
-  },
-  chipActivo: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipTexto: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
-  chipTextoActivo: { color: colors.background },
   lista: { flex: 1 },
   contenido: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   fila: { marginBottom: spacing.sm },

@@ -2,6 +2,7 @@ export * from './tema';
 export { Card, type CardProps } from './Card';
 export { EstadoChip, EstadoOtChip, type EstadoOtChipProps } from './EstadoChip';
 export { NumeroOt, type NumeroOtProps } from './NumeroOt';
+export { ChipFiltro, type ChipFiltroProps } from './ChipFiltro';
 export { Boton, type BotonProps, type VarianteBoton } from './Boton';
 export { SectionTitle } from './SectionTitle';
 export { EmptyState } from './EmptyState';

@@ -13,6 +13,7 @@ import {
   Boton,
   Card,
   colors,
+  estilosComunes,
   NumeroOt,
   PantallaConTeclado,
   radius,
@@ -238,7 +239,7 @@ export function ReportarAlarmaScreen() {
         autoCorrect={false}
         returnKeyType="done"
         autoFocus={equipoInicial === ''}
-        style={[estilos.campo, estilos.campoInventario]}
+        style={[estilosComunes.campo, estilos.campoInventario]}
       />
 
       {equipo ? (
@@ -282,7 +283,7 @@ export function ReportarAlarmaScreen() {
                 onChangeText={setOtra}
                 placeholder="¿Qué otra cosa notás?"
                 placeholderTextColor={colors.textMuted}
-                style={[estilos.campo, estilos.campoOtra]}
+                style={[estilosComunes.campo, estilos.campoOtra]}
               />
             ) : null}
           </View>
@@ -299,7 +300,7 @@ export function ReportarAlarmaScreen() {
               textAlignVertical="top"
               onFocus={() => contenedor.current?.irAlFinal()}
               onBlur={() => contenedor.current?.soltarFinal()}
-              style={[estilos.campo, estilos.campoComentario]}
+              style={[estilosComunes.campo, estilos.campoComentario]}
             />
           </View>
         </>
@@ -321,16 +322,6 @@ const estilos = StyleSheet.create({
   contenido: { padding: spacing.lg, paddingBottom: 64 },
   etiqueta: { color: colors.textPrimary, fontSize: 16, fontWeight: '700' },
   ayuda: { color: colors.textMuted, fontSize: 13, marginTop: spacing.xs },
-  campo: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.sm,
-    color: colors.textPrimary,
-    fontSize: 14,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
   campoInventario: { fontFamily: MONO, fontSize: 20, minHeight: 52, marginTop: spacing.md },
   campoOtra: { minHeight: 46, marginTop: spacing.md },
   campoComentario: { minHeight: 96, maxHeight: 180 },

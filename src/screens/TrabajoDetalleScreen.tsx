@@ -23,6 +23,7 @@ import {
   colorDePrioridad,
   colors,
   EmptyState,
+  estilosComunes,
   EstadoOtChip,
   NumeroOt,
   PantallaConTeclado,
@@ -350,7 +351,7 @@ export function TrabajoDetalleScreen() {
             onChangeText={setNuevaTarea}
             placeholder="Nueva tarea en esta sede…"
             placeholderTextColor={colors.textMuted}
-            style={[estilos.campo, estilos.campoTarea]}
+            style={[estilosComunes.campo, estilos.campoTarea]}
           />
           <Boton
             texto="Agregar"
@@ -380,7 +381,7 @@ export function TrabajoDetalleScreen() {
             textAlignVertical="top"
             onFocus={() => contenedor.current?.irAlFinal()}
             onBlur={() => contenedor.current?.soltarFinal()}
-            style={[estilos.campo, estilos.campoComentario]}
+            style={[estilosComunes.campo, estilos.campoComentario]}
           />
           <View style={estilos.botones}>
             <Boton texto="Volver" variante="secundario" onPress={() => setAbierta(null)} />
@@ -469,16 +470,6 @@ const estilos = StyleSheet.create({
   tachada: { color: colors.textMuted, textDecorationLine: 'line-through' },
   tareaMeta: { color: colors.textMuted, fontSize: 11, marginTop: 2 },
   nuevaTarea: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
-  campo: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.sm,
-    color: colors.textPrimary,
-    fontSize: 14,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
   campoTarea: { flex: 1, minHeight: 46 },
   etiquetaComentario: { color: colors.textSecondary, fontSize: 12, marginBottom: spacing.sm },
   campoComentario: { minHeight: 90, maxHeight: 180 },

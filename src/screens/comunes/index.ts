@@ -1,4 +1,5 @@
 export * from './tema';
+export { estilosComunes } from './estilosComunes';
 export { Card, type CardProps } from './Card';
 export { EstadoChip, EstadoOtChip, type EstadoOtChipProps } from './EstadoChip';
 export { NumeroOt, type NumeroOtProps } from './NumeroOt';

@@ -35,8 +35,6 @@ export const instanteRaro: fc.Arbitrary<MarcaTiempoMemoria> = fc.oneof(
   ),
 );
 
-export const hojaRara: fc.Arbitrary<unknown> = fc.oneof(fc.constant(null), fc.boolean(), textoRaro, numeroRaro, instanteRaro);
-
 // Keys Firestore refuses (empty, __reserved__) never reach the app. A map with a "toString" or
 // "valueOf" field makes JavaScript's own conversions throw; aTexto (src/rules/texto.ts) guards the
 // text helpers against it and its test covers that case, so these maps stay out of the rest.
@@ -44,28 +42,40 @@ const claveDeMapa = fc.oneof(
   textoRaro.filter((k) => k !== '' && !/^__.*__$/.test(k) && k !== 'toString' && k !== 'valueOf'),
   fc.constantFrom('id', 'nombre', 'email', 'estado'),
 );
-const mapaRaro: fc.Arbitrary<Campos> = fc.dictionary(claveDeMapa, hojaRara, { maxKeys: 4, noNullPrototype: true });
 
-/** Any storable value: a leaf, a record of leaves, or a list of leaves and records. */
-export const valorRaro: fc.Arbitrary<unknown> = fc.oneof(
-  { arbitrary: hojaRara, weight: 4 },
-  { arbitrary: mapaRaro, weight: 1 },
-  { arbitrary: fc.array(fc.oneof(hojaRara, mapaRaro), { maxLength: 4 }), weight: 1 },
-);
+/** Leaves, and records and lists of them, made with the given texts. */
+function valores(textos: fc.Arbitrary<string>) {
+  const hoja: fc.Arbitrary<unknown> = fc.oneof(fc.constant(null), fc.boolean(), textos, numeroRaro, instanteRaro);
+  const mapa: fc.Arbitrary<Campos> = fc.dictionary(claveDeMapa, hoja, { maxKeys: 4, noNullPrototype: true });
+  const valor: fc.Arbitrary<unknown> = fc.oneof(
+    { arbitrary: hoja, weight: 4 },
+    { arbitrary: mapa, weight: 1 },
+    { arbitrary: fc.array(fc.oneof(hoja, mapa), { maxLength: 4 }), weight: 1 },
+  );
+  return { hoja, valor };
+}
+
+export const { hoja: hojaRara, valor: valorRaro } = valores(textoRaro);
+
+/**
+ * The same values without texts that read like a display fault ("NaN", "undefined", "null",
+ * "[object Object]", "Invalid Date"), so that a screen showing one of those made it up itself.
+ */
+export const ERROR_A_LA_VISTA = /NaN|undefined|null|\[object |Invalid Date/;
+export const valorRaroSinFallas = valores(textoRaro.filter((t) => !ERROR_A_LA_VISTA.test(t))).valor;
 
 const QUITAR = Symbol('quitar');
 const IGUAL = Symbol('igual');
-const cambio = fc.oneof(
-  { arbitrary: fc.constant<typeof IGUAL>(IGUAL), weight: 3 },
-  { arbitrary: fc.constant<typeof QUITAR>(QUITAR), weight: 1 },
-  { arbitrary: valorRaro, weight: 2 },
-);
-
 /** A valid record with any of its fields removed or replaced by something malformed, and maybe extra fields. */
-export function malformado(base: Campos): fc.Arbitrary<Campos> {
+export function malformado(base: Campos, valor: fc.Arbitrary<unknown> = valorRaro): fc.Arbitrary<Campos> {
+  const cambio = fc.oneof(
+    { arbitrary: fc.constant<typeof IGUAL>(IGUAL), weight: 3 },
+    { arbitrary: fc.constant<typeof QUITAR>(QUITAR), weight: 1 },
+    { arbitrary: valor, weight: 2 },
+  );
   const claves = Object.keys(base);
   return fc
-    .tuple(fc.tuple(...claves.map(() => cambio)), fc.dictionary(fc.constantFrom('extra', 'id', 'clienteId', 'tareas', 'x'), valorRaro, { maxKeys: 2, noNullPrototype: true }))
+    .tuple(fc.tuple(...claves.map(() => cambio)), fc.dictionary(fc.constantFrom('extra', 'id', 'clienteId', 'tareas', 'x'), valor, { maxKeys: 2, noNullPrototype: true }))
     .map(([cambios, extra]) => {
       const salida: Campos = {};
       claves.forEach((k, i) => {
@@ -77,4 +87,41 @@ export function malformado(base: Campos): fc.Arbitrary<Campos> {
       for (const [k, v] of Object.entries(extra)) if (!(k in base) || k === 'id') salida[k] = v;
       return salida;
     });
+}
+
+const esInstante = (v: unknown) => v instanceof Date || v instanceof MarcaTiempoMemoria;
+const esRegistro = (v: unknown): v is Campos => typeof v === 'object' && v !== null && !Array.isArray(v) && !esInstante(v);
+
+// Texts that do not read like a display fault, and numbers a person could have typed (NaN and the
+// infinities stored in a text field would show as such, which says nothing about the screen).
+const textoVisible = textoRaro.filter((t) => !ERROR_A_LA_VISTA.test(t));
+const escalarVisible: fc.Arbitrary<unknown> = fc.oneof(fc.constant(null), fc.boolean(), textoVisible, numeroRaro.filter(Number.isFinite));
+// Entries of lists are texts and numbers: the work list prints a technicians list as it comes, so a
+// null or false entry would show as "null" or "false" (reported to the screen's owner).
+const listaVisible = fc.array(fc.oneof(textoVisible, numeroRaro.filter(Number.isFinite)), { maxLength: 4 });
+
+/**
+ * Malformed as a screen meets it: any field missing, null, of another scalar type, an empty or very
+ * long text, an impossible day; an instant field holding an instant no calendar shows or a text; a
+ * list where a record or a text is expected and the other way round. Records and instants never
+ * stand in a text field here: the screens render such fields as children, which React refuses, and
+ * that is reported on its own (see the screens' property test).
+ */
+export function malformadoEnPantalla(base: Campos): fc.Arbitrary<Campos> {
+  const claves = Object.keys(base);
+  const cambioDe = (valor: unknown): fc.Arbitrary<unknown> => {
+    const otro: fc.Arbitrary<unknown> = esInstante(valor)
+      ? fc.oneof(instanteRaro, escalarVisible)
+      : esRegistro(valor)
+        ? fc.oneof(listaVisible, fc.dictionary(claveDeMapa, escalarVisible, { maxKeys: 3, noNullPrototype: true }), escalarVisible)
+        : fc.oneof({ arbitrary: escalarVisible, weight: 3 }, { arbitrary: listaVisible, weight: 1 });
+    return fc.oneof({ arbitrary: fc.constant(valor), weight: 3 }, { arbitrary: fc.constant(QUITAR), weight: 1 }, { arbitrary: otro, weight: 2 });
+  };
+  return fc.tuple(...claves.map((k) => cambioDe(base[k]))).map((valores) => {
+    const salida: Campos = {};
+    claves.forEach((k, i) => {
+      if (valores[i] !== QUITAR) salida[k] = valores[i];
+    });
+    return salida;
+  });
 }

@@ -97,3 +97,19 @@ describe('formatoHoras', () => {
     expect(formatoHoras(horas)).toBe(esperado);
   });
 });
+
+describe('instants beyond what a date can hold', () => {
+  // A stored map or a foreign writer can hold seconds far past the year 275 760, where Date ends.
+  it.each<[string, unknown]>([
+    ['a timestamp-like value past the end of dates', { seconds: 9_000_000_000_000, nanoseconds: 0, toMillis: () => 9e15 }],
+    ['a plain record of seconds before the start of dates', { seconds: -9_000_000_000_000, nanoseconds: 0 }],
+    ['a count of milliseconds past the end of dates', 8.7e15],
+  ])('%s names no instant and shows as "—"', (_caso, valor) => {
+    expect(ms(valor)).toBeNull();
+    expect(fechaHora(valor)).toBe('—');
+  });
+
+  it('keeps the last instant a date can hold', () => {
+    expect(ms(8.64e15)).toBe(8.64e15);
+  });
+});

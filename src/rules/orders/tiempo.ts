@@ -39,8 +39,12 @@ function leerIso(valor: string): number | null {
   return fecha.getTime() + ((horas * 60 + minutos) * 60 + segundos) * 1000 + milis - desfase;
 }
 
+// A Date holds at most 100 000 000 days either side of the epoch; a stored timestamp beyond that
+// (Firestore's own stop at the years 1 and 9999) names no instant that can be shown or compared.
+const MS_MAXIMO = 8.64e15;
+
 function finito(n: unknown): number | null {
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= MS_MAXIMO ? n : null;
 }
 
 /**
@@ -64,7 +68,7 @@ export function ms(valor: unknown): number | null {
   const { seconds, nanoseconds } = valor as { seconds?: unknown; nanoseconds?: unknown };
   if (finito(seconds) === null) return null;
   const nanos = finito(nanoseconds) ?? 0;
-  return Math.floor((seconds as number) * 1000 + nanos / 1_000_000);
+  return finito(Math.floor((seconds as number) * 1000 + nanos / 1_000_000));
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');

@@ -26,6 +26,8 @@ const RAZON_MAXIMA: Record<string, number> = {
 };
 
 export const EXPONENTE_MAXIMO = 1.15;
+/** The measures with goals; the other rows are there to be read. */
+const CON_OBJETIVO = new Set(['a', 'b', 'c Todos', 'c búsqueda', 'd', 'e', 'f']);
 /** Measures that must grow no faster than the records they publish. */
 const COMO_LO_PUBLICADO = new Set(['d', 'f']);
 
@@ -54,10 +56,9 @@ export function filasDelInforme(tamanos: readonly Tamano[], porTamano: Record<st
     const exponente = log(l.ms / m.ms) / crecimiento;
     const exponenteDatos =
       l.publicados !== undefined && m.publicados !== undefined ? log(l.publicados / m.publicados) / crecimiento : null;
-    const esBase = clave.startsWith('base');
     const objetivos: string[] = [];
     let cumple: boolean | null = null;
-    if (!esBase) {
+    if (CON_OBJETIVO.has(clave)) {
       cumple = exponente <= EXPONENTE_MAXIMO;
       objetivos.push(`exp ≤ ${EXPONENTE_MAXIMO}`);
       const maxima = RAZON_MAXIMA[clave];
@@ -86,6 +87,7 @@ export function filasDelInforme(tamanos: readonly Tamano[], porTamano: Record<st
 
 export function imprimirInforme(tamanos: readonly Tamano[], porTamano: Record<string, Medidas>, notas: readonly string[]): void {
   const filas = filasDelInforme(tamanos, porTamano);
+  const incumplidas = filas.filter((f) => f.cumple === false).map((f) => f.clave);
   const marca = (c: boolean | null) => (c === null ? '' : c ? 'sí' : 'NO');
   const lineas = [
     '',
@@ -101,6 +103,8 @@ export function imprimirInforme(tamanos: readonly Tamano[], porTamano: Record<st
     ),
     '',
     ...notas.map((n) => `- ${n}`),
+    '',
+    incumplidas.length === 0 ? 'Se cumplen todos los objetivos.' : `No se cumplen: ${incumplidas.join(', ')}.`,
     '',
   ];
   process.stdout.write(lineas.join('\n') + '\n');

@@ -42,6 +42,38 @@ export async function medirCon<T>(
   return mediana(tiempos);
 }
 
+export interface Paso<T> {
+  preparar: () => T | Promise<T>;
+  medir: (preparado: T) => unknown;
+}
+
+/**
+ * The medians of several measures taken in turn, one repetition of each per round, so that whatever
+ * else the machine does at a given moment weighs on all of them alike (for measures compared as a ratio).
+ */
+export async function medirAlternando(
+  pasos: readonly Paso<never>[],
+  { calentamiento = 2, repeticiones = 7 }: Opciones = {},
+): Promise<number[]> {
+  const tiempos: number[][] = pasos.map(() => []);
+  for (let i = 0; i < calentamiento + repeticiones; i++) {
+    for (let k = 0; k < pasos.length; k++) {
+      const paso = pasos[k] as unknown as Paso<unknown>;
+      const preparado = await paso.preparar();
+      recolectar();
+      const t0 = performance.now();
+      await paso.medir(preparado);
+      const t = performance.now() - t0;
+      if (i >= calentamiento) tiempos[k].push(t);
+    }
+  }
+  return tiempos.map(mediana);
+}
+
+export function paso<T>(preparar: () => T | Promise<T>, medir: (preparado: T) => unknown): Paso<never> {
+  return { preparar, medir } as unknown as Paso<never>;
+}
+
 export function medirSolo(medir: () => unknown, opciones?: Opciones): Promise<number> {
   return medirCon(() => undefined, medir, opciones);
 }

@@ -144,6 +144,17 @@ describe('filtrarEntradas', () => {
     expect(filtrar({ busqueda })).toEqual(esperados);
   });
 
+  it('finds the same for one query through state filters, clock ticks and a new list of texts', () => {
+    const buscar = (filtro: IdFiltro, lista: readonly string[], ahora = AHORA) =>
+      ids(filtrarEntradas(ordenarPorUrgencia(ordenes, estandar, ahora), lista, { filtro, misTrabajos: false, email: '', busqueda: 'sede' })).sort();
+    expect(buscar('abiertos', textos)).toEqual(['OT-AB12']);
+    expect(buscar('todos', textos, AHORA + MS_POR_HORA)).toEqual(['OT-AB12', 'OT-EF56', 'OT-GH78', 'OT-IJ90']);
+    expect(buscar('cerrados', textos, AHORA + 2 * MS_POR_HORA)).toEqual(['OT-GH78', 'OT-IJ90']);
+    const otros = textosDeBusqueda(ordenes, (id) => (id === 'U2' ? 'Sede Palermo' : '—'), equipos);
+    expect(buscar('todos', otros)).toEqual(['OT-CD34']);
+    expect(buscar('todos', textos.slice(0, 1))).toEqual(['OT-AB12']);
+  });
+
   it('keeps the urgency order of what it lets through', () => {
     const todas = filtrarEntradas(entradas, textos, { filtro: 'todos', misTrabajos: true, email: 'tec@qora.com', busqueda: '' });
     expect(ids(todas)).toEqual(['OT-AB12', 'OT-EF56']);

@@ -58,11 +58,12 @@ export function textoDeBusqueda(
   nombreUnidad: (unidadId: string) => string,
   equipoById: ReadonlyMap<string, Equipo>,
 ): string {
-  const equipoIds = lista(orden.equipoIds).map(crudo);
-  const idsDelCliente = equipoIds.map((id) => crudo(equipoById.get(id)?.idCliente));
-  return [crudo(orden.id), crudo(orden.titulo), crudo(orden.alarma), nombreUnidad(crudo(orden.unidadNegocioId)), ...equipoIds, ...idsDelCliente]
-    .join(' ')
-    .toLowerCase();
+  // Built piece by piece rather than joined from lists: it runs for every order on each delivery.
+  let texto = `${crudo(orden.id)} ${crudo(orden.titulo)} ${crudo(orden.alarma)} ${nombreUnidad(crudo(orden.unidadNegocioId))}`;
+  const equipoIds = lista(orden.equipoIds);
+  for (const id of equipoIds) texto += ` ${crudo(id)}`;
+  for (const id of equipoIds) texto += ` ${crudo(equipoById.get(crudo(id))?.idCliente)}`;
+  return texto.toLowerCase();
 }
 
 /** The search text of every order, in the orders' own order. */
@@ -180,6 +181,24 @@ export function ordenarPorUrgencia(
   return salida;
 }
 
+/** Whether each search text holds a query, worked out as asked: -1 not yet, 0 no, 1 yes. */
+interface Hallazgos {
+  consulta: string;
+  contiene: Int8Array;
+}
+
+// What a query finds depends on the texts and the query alone, not on the clock, so a clock tick with
+// the same query reuses it; kept for the last query of each list of texts.
+const hallazgos = new WeakMap<readonly string[], Hallazgos>();
+
+function hallazgosDe(textos: readonly string[], consulta: string): Hallazgos {
+  const previos = hallazgos.get(textos);
+  if (previos && previos.consulta === consulta && previos.contiene.length === textos.length) return previos;
+  const nuevos = { consulta, contiene: new Int8Array(textos.length).fill(-1) };
+  hallazgos.set(textos, nuevos);
+  return nuevos;
+}
+
 /** The entries that the state filter, "Mis trabajos" and the search let through, in the order given. */
 export function filtrarEntradas(
   entradas: readonly EntradaTrabajo[],
@@ -189,9 +208,15 @@ export function filtrarEntradas(
   const estados = FILTROS_TRABAJOS.find((f) => f.id === criterios.filtro)?.estados ?? null;
   const conservar = estados === null ? null : new Set<unknown>(estados);
   const consulta = consultaDeBusqueda(criterios.busqueda);
+  const { contiene } = hallazgosDe(textos, consulta);
+  const encuentra = (posicion: number): boolean => {
+    if (posicion >= contiene.length) return (textos[posicion] ?? '').includes(consulta);
+    if (contiene[posicion] < 0) contiene[posicion] = (textos[posicion] ?? '').includes(consulta) ? 1 : 0;
+    return contiene[posicion] === 1;
+  };
   return entradas.filter(({ orden, posicion }) => {
     if (conservar !== null && !conservar.has(orden.estado)) return false;
     if (criterios.misTrabajos && !lista(orden.tecnicos).includes(criterios.email)) return false;
-    return consulta === '' || (textos[posicion] ?? '').includes(consulta);
+    return consulta === '' || encuentra(posicion);
   });
 }

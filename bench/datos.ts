@@ -11,7 +11,7 @@ import { montarAlmacen } from './escenarios/almacen';
 import { datosDe, parsearTodo, type DatosEntregados } from './escenarios/datos';
 import { derivacionesDurante, montarProveedor } from './escenarios/proveedor';
 import { instantanea, montarSuscripcion } from './escenarios/suscripcion';
-import { medirCon, medirSolo, recolectarAhora } from './medir';
+import { medirAlternando, medirCon, medirSolo, paso, recolectarAhora } from './medir';
 import { imprimirInforme, type Medida, type Medidas } from './informe';
 
 const ADMIN: Perfil = {
@@ -46,15 +46,9 @@ async function medirTamano(tamano: Tamano, ahora: number): Promise<{ medidas: Me
   anotar({ clave: 'base: órdenes', ms: base.ordenes, base: base.ordenes, baseNombre: 'órdenes' });
   anotar({ clave: 'base: equipos', ms: base.equipos, base: base.equipos, baseNombre: 'equipos' });
 
-  // (a) one delivery of every collection, each repetition a fresh one as the store would send it.
+  // (a) one delivery of every collection, each repetition a fresh one as the store would send it;
+  // (b) then the orders again, fresh, one of them changed. Taken in turns, since (b) is read against (a).
   const proveedor = montarProveedor(ADMIN);
-  const a = await medirCon(
-    () => d.todo(),
-    (entregas) => proveedor.entregar(entregas),
-  );
-  anotar({ clave: 'a', ms: a, base: base.todo, baseNombre: 'todo' });
-
-  // (b) the orders again, fresh, one of them changed.
   let cambio = 0;
   const conUnCambio = () => {
     const ordenes = d.ordenes();
@@ -64,7 +58,17 @@ async function medirTamano(tamano: Tamano, ahora: number): Promise<{ medidas: Me
     orden.estado = cambio % 2 === 0 ? 'En curso' : 'Asignada';
     return ordenes;
   };
-  const b = await medirCon(conUnCambio, (ordenes) => proveedor.entregar([['ordenesTrabajo', ordenes]]));
+  const [a, b] = await medirAlternando(
+    [
+      paso(
+        () => d.todo(),
+        (entregas) => proveedor.entregar(entregas),
+      ),
+      paso(conUnCambio, (ordenes) => proveedor.entregar([['ordenesTrabajo', ordenes]])),
+    ],
+    { repeticiones: 9 },
+  );
+  anotar({ clave: 'a', ms: a, base: base.todo, baseNombre: 'todo' });
   anotar({ clave: 'b', ms: b, base: a, baseNombre: '(a)' });
   const ordenesB = conUnCambio();
   recolectarAhora();
@@ -147,7 +151,8 @@ async function medirTamano(tamano: Tamano, ahora: number): Promise<{ medidas: Me
   return { medidas, notas };
 }
 
-it('mide el costo de una empresa grande', async () => {
+/** Measures every size and prints the report. */
+export async function medirDatos(): Promise<void> {
   const ahora = Date.now();
   const porTamano: Record<string, Medidas> = {};
   const notas: string[] = [];
@@ -158,4 +163,4 @@ it('mide el costo de una empresa grande', async () => {
     recolectarAhora();
   }
   imprimirInforme(TAMANOS, porTamano, notas);
-});
+}

@@ -25,11 +25,12 @@ import {
   type OrdenTrabajo,
 } from '../rules/orders';
 import type { AppAndroid, Cliente, ConfiguracionGlobal, Equipo, Mantenimiento, ModoCierre, UnidadNegocio } from '../rules/registros';
+import { aTexto } from '../rules/texto';
 import { permisosDe, type Perfil, type Permisos } from '../session';
 
 /** A missing value is the empty text; anything else goes through as stored (ids are not trimmed). */
 function crudo(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 /** Spanish order of names, a missing or empty name counting as "". */

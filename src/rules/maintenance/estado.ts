@@ -3,6 +3,7 @@
 // "today" as a day text so that the shared library (device's day) and the phone copy (UTC day) run
 // the very same code and differ only in the day they pass.
 import type { Equipo, Mantenimiento } from '../registros';
+import { aTexto } from '../texto';
 import { getDiasAnticipacion, type Config } from './config';
 import { daysBetween, todayISO } from './fechas';
 import { limpio } from './texto';
@@ -23,7 +24,7 @@ export type EquiposPorId = ReadonlyMap<string, EquipoLeido> | Readonly<Record<st
 
 // Ids go through as stored; only a missing one becomes "".
 function id(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
 function pendiente(m: MantenimientoLeido | null | undefined): boolean {

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useData } from '../state';
-import { Card, colors, EmptyState, spacing } from './comunes';
+import { Card, colors, EmptyState, spacing, mostrable } from './comunes';
 import { clientesConUnidades, type ClienteConUnidades, type UnidadConEquipos } from './clientesLista';
 
 function FilaUnidad({ entrada }: { entrada: UnidadConEquipos }) {
@@ -12,8 +12,8 @@ function FilaUnidad({ entrada }: { entrada: UnidadConEquipos }) {
   return (
     <View style={estilos.unidad}>
       <View style={estilos.inicio}>
-        <Text style={estilos.nombreUnidad}>{unidad.nombre}</Text>
-        <Text style={estilos.lugar}>{`${unidad.localidad ?? ''}, ${unidad.provincia ?? ''} · ${unidad.pais ?? ''}`}</Text>
+        <Text style={estilos.nombreUnidad}>{mostrable(unidad.nombre)}</Text>
+        <Text style={estilos.lugar}>{`${mostrable(unidad.localidad)}, ${mostrable(unidad.provincia)} · ${mostrable(unidad.pais)}`}</Text>
       </View>
       <Text style={estilos.cantidad}>{`${cantidadEquipos} UPS`}</Text>
     </View>
@@ -25,8 +25,8 @@ function TarjetaCliente({ entrada }: { entrada: ClienteConUnidades }) {
   return (
     <Card style={estilos.tarjeta}>
       <View style={estilos.extremos}>
-        <Text style={estilos.nombre}>{cliente.nombre}</Text>
-        <Text style={estilos.codigo}>{cliente.codigo}</Text>
+        <Text style={estilos.nombre}>{mostrable(cliente.nombre)}</Text>
+        <Text style={estilos.codigo}>{mostrable(cliente.codigo)}</Text>
       </View>
       {unidades.length === 0 ? (
         <Text style={estilos.sinUnidades}>Sin unidades de negocio registradas.</Text>

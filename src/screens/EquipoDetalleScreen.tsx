@@ -4,18 +4,18 @@
 import { useMemo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { limpio, type Config } from '../rules/maintenance';
+import type { Config } from '../rules/maintenance';
 import { computeEstado, fmtDate } from '../rules/maintenance/telefono';
 import { fechaHora, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo, EquipoConectado, Mantenimiento } from '../rules/registros';
 import { useData } from '../state';
-import { Boton, Card, colors, EmptyState, EstadoChip, EstadoOtChip, NumeroOt, SectionTitle, spacing } from './comunes';
+import { Boton, Card, colors, EmptyState, EstadoChip, EstadoOtChip, NumeroOt, SectionTitle, spacing, mostrable } from './comunes';
 import { cargasDe, historialDe, ordenesDe } from './equiposLista';
 import { useNavegacion, useParametros } from './navegacion/rutas';
 
 /** What a stored field shows: its trimmed text, or "—" when empty. */
 function valor(crudo: unknown): string {
-  const texto = limpio(crudo);
+  const texto = mostrable(crudo);
   return texto === '' ? '—' : texto;
 }
 
@@ -45,7 +45,7 @@ function FichaDatos({ equipo }: { equipo: Equipo }) {
 }
 
 function TarjetaOrden({ orden, onPress }: { orden: OrdenTrabajo; onPress: () => void }) {
-  const alarma = limpio(orden.alarma);
+  const alarma = mostrable(orden.alarma);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [estilos.tarjeta, pressed && estilos.presionada]}>
       <Card>
@@ -64,18 +64,18 @@ function TarjetaOrden({ orden, onPress }: { orden: OrdenTrabajo; onPress: () => 
 
 /** A load's model line: brand (left out when unknown), model, power and how many. */
 function detalleDeCarga(c: EquipoConectado): string {
-  const marca = limpio(c.marca);
+  const marca = mostrable(c.marca);
   const prefijo = marca === '' || marca === '—' ? '' : `${marca} `;
-  return `${prefijo}${limpio(c.modelo)} · ${limpio(c.potencia)} · x${limpio(c.cantidad)}`;
+  return `${prefijo}${mostrable(c.modelo)} · ${mostrable(c.potencia)} · x${mostrable(c.cantidad)}`;
 }
 
 function TarjetaCarga({ carga }: { carga: EquipoConectado }) {
-  const notas = limpio(carga.notas);
+  const notas = mostrable(carga.notas);
   return (
     <Card style={estilos.tarjeta}>
       <View style={estilos.extremos}>
-        <Text style={estilos.tituloTarjeta}>{carga.tipo}</Text>
-        <Text style={estilos.rol}>{carga.rol}</Text>
+        <Text style={estilos.tituloTarjeta}>{mostrable(carga.tipo)}</Text>
+        <Text style={estilos.rol}>{mostrable(carga.rol)}</Text>
       </View>
       <Text style={estilos.secundario}>{detalleDeCarga(carga)}</Text>
       {notas !== '' ? <Text style={estilos.apagado}>{notas}</Text> : null}
@@ -84,13 +84,13 @@ function TarjetaCarga({ carga }: { carga: EquipoConectado }) {
 }
 
 function TarjetaMantenimiento({ m, equipo, config }: { m: Mantenimiento; equipo: Equipo; config: Config }) {
-  const realizada = limpio(m.fechaRealizada);
-  const tecnico = limpio(m.tecnico);
-  const notas = limpio(m.notas);
+  const realizada = mostrable(m.fechaRealizada);
+  const tecnico = mostrable(m.tecnico);
+  const notas = mostrable(m.notas);
   return (
     <Card style={estilos.tarjeta}>
       <View style={estilos.extremos}>
-        <Text style={estilos.tituloTarjeta}>{m.tipoEvento}</Text>
+        <Text style={estilos.tituloTarjeta}>{mostrable(m.tipoEvento)}</Text>
         <EstadoChip estado={computeEstado(m, equipo, config)} />
       </View>
       <Text style={estilos.secundario}>
@@ -122,7 +122,7 @@ export function EquipoDetalleScreen() {
     );
   }
 
-  const estado = limpio(equipo.estado);
+  const estado = mostrable(equipo.estado);
   // Client users see only their own company, so its name would tell them nothing.
   const subtitulo = permisos.esLector
     ? nombreUnidad(equipo.unidadNegocioId)

@@ -7,7 +7,7 @@ import type { Config } from '../rules/maintenance';
 import { computeEstado, fmtDate } from '../rules/maintenance/telefono';
 import type { Equipo, Mantenimiento } from '../rules/registros';
 import { useData } from '../state';
-import { Card, colors, EmptyState, EstadoChip, radius, spacing } from './comunes';
+import { Card, colors, EmptyState, EstadoChip, radius, spacing, mostrable } from './comunes';
 import { filtrarEquipos, lineasDeBusqueda, proximosPorEquipo } from './equiposLista';
 import { useNavegacion } from './navegacion/rutas';
 
@@ -32,9 +32,9 @@ const FilaEquipo = memo(function FilaEquipo({ equipo, proximo, config, nombreCli
       <Card>
         <View style={estilos.extremos}>
           <View style={estilos.inicio}>
-            <Text style={estilos.nombre}>{`${equipo.marca ?? ''} ${equipo.modelo ?? ''}`}</Text>
+            <Text style={estilos.nombre}>{`${mostrable(equipo.marca)} ${mostrable(equipo.modelo)}`}</Text>
             <Text style={estilos.secundario}>{`${nombreCliente(equipo.clienteId)} · ${nombreUnidad(equipo.unidadNegocioId)}`}</Text>
-            <Text style={estilos.secundario}>{equipo.ubicacion}</Text>
+            <Text style={estilos.secundario}>{mostrable(equipo.ubicacion)}</Text>
           </View>
           {estado ? <EstadoChip estado={estado} /> : null}
         </View>

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { limpio } from '../rules/maintenance';
 import { fmtDate } from '../rules/maintenance/telefono';
 import { useData } from '../state';
-import { Card, ChipFiltro, colors, EmptyState, EstadoChip, spacing } from './comunes';
+import { Card, ChipFiltro, colors, EmptyState, EstadoChip, spacing, mostrable } from './comunes';
 import { entradasMantenimiento, FILTROS_MANTENIMIENTO, type EntradaMantenimiento, type FiltroMantenimiento } from './mantenimientosLista';
 import { useNavegacion } from './navegacion/rutas';
 
@@ -30,10 +30,10 @@ const FilaMantenimiento = memo(function FilaMantenimiento({ entrada, nombreClien
     >
       <Card>
         <View style={estilos.extremos}>
-          <Text style={estilos.tipo}>{m.tipoEvento}</Text>
+          <Text style={estilos.tipo}>{mostrable(m.tipoEvento)}</Text>
           <EstadoChip estado={estado} />
         </View>
-        <Text style={estilos.equipo}>{equipo ? `${equipo.marca ?? ''} ${equipo.modelo ?? ''}` : m.equipoId}</Text>
+        <Text style={estilos.equipo}>{equipo ? `${mostrable(equipo.marca)} ${mostrable(equipo.modelo)}` : mostrable(m.equipoId)}</Text>
         <Text style={estilos.cliente}>{equipo ? nombreCliente(equipo.clienteId) : '—'}</Text>
         <Text style={estilos.fechas}>
           {`Programado: ${fmtDate(m.fechaProgramada)}`}

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 
 import { fechaHora } from '../rules/orders';
 import { useData } from '../state';
-import { Boton, Card, ChipFiltro, colorDePrioridad, colors, EmptyState, EstadoOtChip, NumeroOt, radius, spacing, useAhora } from './comunes';
+import { Boton, Card, ChipFiltro, colorDePrioridad, colors, EmptyState, EstadoOtChip, NumeroOt, radius, spacing, useAhora, mostrable } from './comunes';
 import { useNavegacion } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
 import {
@@ -47,12 +47,12 @@ const FilaTrabajo = memo(function FilaTrabajo({ entrada, conCliente, nombreClien
           <NumeroOt ot={orden} />
           <EstadoOtChip estado={orden.estado} />
         </View>
-        <Text style={estilos.tituloOrden}>{orden.titulo}</Text>
+        <Text style={estilos.tituloOrden}>{mostrable(orden.titulo)}</Text>
         <Text style={estilos.lugar}>
           {conCliente ? `${nombreCliente(orden.clienteId)} · ` : ''}
           {nombreUnidad(orden.unidadNegocioId)}
           {' · '}
-          <Text style={colorPrioridad === undefined ? null : { color: colorPrioridad }}>{orden.prioridad}</Text>
+          <Text style={colorPrioridad === undefined ? null : { color: colorPrioridad }}>{mostrable(orden.prioridad)}</Text>
         </Text>
         <View style={estilos.extremos}>
           <Text style={estilos.fecha}>{fechaHora(orden.creadaEn)}</Text>

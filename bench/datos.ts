@@ -1,18 +1,23 @@
 // npm run bench: what a large company costs the phone, at three sizes, against the cost of merely
 // receiving the same data (JSON.parse of it). Not a test: it prints figures and says which goals hold.
+//
+// Every measure takes its repetitions in rounds over the three sizes (and, where two figures are read
+// as a ratio, over both), so that whatever else the machine is doing weighs on all of them alike and
+// the growth from M to L is not a change in the machine's load.
 
 import type { OrdenTrabajo } from '../src/rules/orders';
 import { buscarPorInventario } from '../src/rules/orders';
 import type { Equipo } from '../src/rules/registros';
 import { filtrarEntradas, ordenarPorUrgencia, textosDeBusqueda } from '../src/screens/trabajosLista';
 import type { Perfil } from '../src/session';
-import { TAMANOS, type Tamano } from './empresa';
-import { montarAlmacen } from './escenarios/almacen';
+import type { ContextoDatos } from '../src/state';
+import { TAMANOS } from './empresa';
+import { DE_PERSONAL, montarAlmacen, type AlmacenMontado } from './escenarios/almacen';
 import { datosDe, parsearTodo, type DatosEntregados } from './escenarios/datos';
-import { derivacionesDurante, montarProveedor } from './escenarios/proveedor';
+import { derivacionesDurante, montarProveedor, type ProveedorMontado } from './escenarios/proveedor';
 import { instantanea, montarSuscripcion } from './escenarios/suscripcion';
-import { medirAlternando, medirCon, medirSolo, paso, recolectarAhora } from './medir';
 import { imprimirInforme, type Medida, type Medidas } from './informe';
+import { medirAlternando, paso, recolectarAhora, type Opciones, type Paso } from './medir';
 
 const ADMIN: Perfil = {
   email: 'admin@qoraservices.com',
@@ -29,28 +34,22 @@ const CLIENTES_DEL_LECTOR = 50;
 
 type Registro = Record<string, unknown> & { id: string };
 
-async function medirTamano(tamano: Tamano, ahora: number): Promise<{ medidas: Medidas; notas: string[] }> {
-  const d: DatosEntregados = datosDe(tamano, ahora);
-  const medidas: Medidas = {};
-  const notas: string[] = [];
-  const anotar = (m: Medida) => {
-    medidas[m.clave] = m;
-  };
-  const textosTodo = Object.values(d.textos);
-  const base = {
-    todo: await medirSolo(() => parsearTodo(textosTodo), { repeticiones: 5 }),
-    ordenes: await medirSolo(() => JSON.parse(d.textos.ordenesTrabajo), { repeticiones: 5 }),
-    equipos: await medirSolo(() => JSON.parse(d.textos.equipos), { repeticiones: 5 }),
-  };
-  anotar({ clave: 'base: todo', ms: base.todo, base: base.todo, baseNombre: 'todo' });
-  anotar({ clave: 'base: órdenes', ms: base.ordenes, base: base.ordenes, baseNombre: 'órdenes' });
-  anotar({ clave: 'base: equipos', ms: base.equipos, base: base.equipos, baseNombre: 'equipos' });
+/** Runs `pasosDe(tamaño)` for every size in turns; gives each size's medians in the same order. */
+async function enRondas(
+  datos: readonly DatosEntregados[],
+  pasosDe: (d: DatosEntregados, i: number) => Paso<never>[],
+  opciones?: Opciones,
+): Promise<number[][]> {
+  const porTamano = datos.map(pasosDe);
+  const medianas = await medirAlternando(porTamano.flat(), opciones);
+  let k = 0;
+  return porTamano.map((pasos) => pasos.map(() => medianas[k++]));
+}
 
-  // (a) one delivery of every collection, each repetition a fresh one as the store would send it;
-  // (b) then the orders again, fresh, one of them changed. Taken in turns, since (b) is read against (a).
-  const proveedor = montarProveedor(ADMIN);
+/** A fresh delivery of the orders with one of them changed, as the store sends it after one write. */
+function conUnCambio(d: DatosEntregados): () => Record<string, unknown>[] {
   let cambio = 0;
-  const conUnCambio = () => {
+  return () => {
     const ordenes = d.ordenes();
     cambio += 1;
     const orden = ordenes[Math.floor(ordenes.length / 2)];
@@ -58,109 +57,177 @@ async function medirTamano(tamano: Tamano, ahora: number): Promise<{ medidas: Me
     orden.estado = cambio % 2 === 0 ? 'En curso' : 'Asignada';
     return ordenes;
   };
-  const [a, b] = await medirAlternando(
-    [
-      paso(
-        () => d.todo(),
-        (entregas) => proveedor.entregar(entregas),
-      ),
-      paso(conUnCambio, (ordenes) => proveedor.entregar([['ordenesTrabajo', ordenes]])),
-    ],
-    { repeticiones: 9 },
-  );
-  anotar({ clave: 'a', ms: a, base: base.todo, baseNombre: 'todo' });
-  anotar({ clave: 'b', ms: b, base: a, baseNombre: '(a)' });
-  const ordenesB = conUnCambio();
-  recolectarAhora();
-  const recalculadas = derivacionesDurante(() => proveedor.entregar([['ordenesTrabajo', ordenesB]]));
-  notas.push(`(b) recalculadas: ${Object.keys(recalculadas).sort().join(', ')}`);
-  const v = proveedor.valor();
-  const ordenes = v.ordenes as OrdenTrabajo[];
-  const idBuscado = String(ordenes[ordenes.length - 1].id);
-  const indice = await medirCon(conUnCambio, (nuevas) => {
-    proveedor.entregar([['ordenesTrabajo', nuevas]]);
-    return proveedor.valor().ordenById.get(idBuscado);
-  });
-  anotar({ clave: 'b + ordenById.get', ms: indice, base: a, baseNombre: '(a)' });
-
-  // (c) the work list on one clock tick; the search texts follow the orders, not the clock.
-  const w = proveedor.valor();
-  const textos = textosDeBusqueda(w.ordenes as OrdenTrabajo[], w.nombreUnidad, w.equipoById);
-  let tic = 0;
-  const lista = (busqueda: string, entradasDe: () => OrdenTrabajo[]) => () => {
-    tic += 60_000;
-    const entradas = ordenarPorUrgencia(entradasDe(), w.formatoDe, ahora + tic);
-    return filtrarEntradas(entradas, textos, { filtro: 'todos', misTrabajos: false, email: ADMIN.email, busqueda });
-  };
-  const deProveedor = () => w.ordenes as OrdenTrabajo[];
-  anotar({ clave: 'c Todos', ms: await medirSolo(lista('', deProveedor)), base: base.ordenes, baseNombre: 'órdenes' });
-  anotar({ clave: 'c búsqueda', ms: await medirSolo(lista('luz roja', deProveedor)), base: base.ordenes, baseNombre: 'órdenes' });
-  // After a delivery of orders nothing of the previous list can be kept: everything is built anew.
-  const primera = await medirCon(
-    () => d.ordenes() as unknown as OrdenTrabajo[],
-    (nuevas) => {
-      const t = textosDeBusqueda(nuevas, w.nombreUnidad, w.equipoById);
-      const entradas = ordenarPorUrgencia(nuevas, w.formatoDe, ahora);
-      return filtrarEntradas(entradas, t, { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: '' });
-    },
-    { repeticiones: 5 },
-  );
-  anotar({ clave: 'c tras una entrega', ms: primera, base: base.ordenes, baseNombre: 'órdenes' });
-
-  // (d) a client user with 50 clients: one snapshot of one client's orders, with one order changed.
-  const suscripcion = montarSuscripcion(d.empresa, CLIENTES_DEL_LECTOR);
-  const primerCliente = String(d.empresa.clientes[0].id);
-  const delCliente = d.empresa.ordenesTrabajo.filter((o) => o.clienteId === primerCliente) as Registro[];
-  let publicado: unknown[] = [];
-  const dMs = await medirCon(
-    () => {
-      const cambiada = { ...delCliente[0], titulo: `Cambio ${Math.random()}` };
-      return instantanea([cambiada, ...delCliente.slice(1)], [cambiada]);
-    },
-    (snap) => {
-      publicado = suscripcion.entregarOrdenes(primerCliente, snap);
-    },
-  );
-  suscripcion.parar();
-  const textoPublicado = JSON.stringify(publicado);
-  const baseD = await medirSolo(() => JSON.parse(textoPublicado), { repeticiones: 5 });
-  anotar({ clave: 'd', ms: dMs, base: baseD, baseNombre: 'lo publicado', publicados: publicado.length });
-
-  // (e) one keystroke of an inventory number over the provider's equipment list.
-  const equipos = v.equipos as Equipo[];
-  const e = await medirSolo(() => {
-    for (let i = 1; i <= TECLEADO.length; i++) buscarPorInventario(equipos, TECLEADO.slice(0, i));
-  });
-  anotar({ clave: 'e', ms: e / TECLEADO.length, base: base.equipos, baseNombre: 'equipos' });
-  proveedor.desmontar();
-
-  // (f) the embedded store: one commit to 200 open listens.
-  const almacen = await montarAlmacen(d.empresa);
-  let docs = 0;
-  const f = await medirSolo(async () => {
-    docs = await almacen.confirmarUnCambio();
-  });
-  almacen.cerrar();
-  const textoCliente = JSON.stringify(delCliente);
-  const baseCliente = await medirSolo(() => JSON.parse(textoCliente), { repeticiones: 5 });
-  // What the listens received, parsed: the whole orders for each staff listen, one client's for the rest.
-  const deClientes = (docs - 10 * d.empresa.ordenesTrabajo.length) / Math.max(1, delCliente.length);
-  const baseF = 10 * base.ordenes + deClientes * baseCliente;
-  anotar({ clave: 'f', ms: f, base: baseF, baseNombre: 'lo publicado', publicados: docs });
-
-  return { medidas, notas };
 }
 
 /** Measures every size and prints the report. */
 export async function medirDatos(): Promise<void> {
   const ahora = Date.now();
-  const porTamano: Record<string, Medidas> = {};
+  const datos = TAMANOS.map((t) => datosDe(t, ahora));
+  const medidas: Medidas[] = datos.map(() => ({}));
   const notas: string[] = [];
-  for (const tamano of TAMANOS) {
-    const r = await medirTamano(tamano, ahora);
-    porTamano[tamano.nombre] = r.medidas;
-    notas.push(...r.notas.map((n) => `${tamano.nombre}: ${n}`));
+  const anotar = (i: number, m: Medida) => {
+    medidas[i][m.clave] = m;
+  };
+
+  // The baselines: receiving the data at all.
+  const bases = await enRondas(
+    datos,
+    (d) => [
+      paso(() => Object.values(d.textos), (textos) => parsearTodo(textos)),
+      paso(() => d.textos.ordenesTrabajo, (t) => JSON.parse(t)),
+      paso(() => d.textos.equipos, (t) => JSON.parse(t)),
+    ],
+    { repeticiones: 5 },
+  );
+  bases.forEach(([todo, ordenes, equipos], i) => {
+    anotar(i, { clave: 'base: todo', ms: todo, base: todo, baseNombre: 'todo' });
+    anotar(i, { clave: 'base: órdenes', ms: ordenes, base: ordenes, baseNombre: 'órdenes' });
+    anotar(i, { clave: 'base: equipos', ms: equipos, base: equipos, baseNombre: 'equipos' });
+  });
+
+  // (a) one delivery of every collection, each repetition a fresh one as the store would send it;
+  // (b) the orders again, fresh, one of them changed.
+  const proveedores: ProveedorMontado[] = datos.map(() => montarProveedor(ADMIN));
+  const ab = await enRondas(
+    datos,
+    (d, i) => [
+      paso(
+        () => d.todo(),
+        (entregas) => proveedores[i].entregar(entregas),
+      ),
+      paso(conUnCambio(d), (ordenes) => proveedores[i].entregar([['ordenesTrabajo', ordenes]])),
+    ],
+    { repeticiones: 9 },
+  );
+  ab.forEach(([a, b], i) => {
+    anotar(i, { clave: 'a', ms: a, base: bases[i][0], baseNombre: 'todo' });
+    anotar(i, { clave: 'b', ms: b, base: a, baseNombre: '(a)' });
+  });
+  datos.forEach((d, i) => {
+    const ordenes = conUnCambio(d)();
     recolectarAhora();
-  }
-  imprimirInforme(TAMANOS, porTamano, notas);
+    const recalculadas = derivacionesDurante(() => proveedores[i].entregar([['ordenesTrabajo', ordenes]]));
+    notas.push(`${d.tamano.nombre}: (b) recalcula ${Object.keys(recalculadas).sort().join(', ')}`);
+  });
+
+  // The orders index is filled by the first look-up: what a delivery costs with the detail screen open.
+  const conIndice = await enRondas(
+    datos,
+    (d, i) => {
+      const id = String(d.empresa.ordenesTrabajo[d.empresa.ordenesTrabajo.length - 1].id);
+      return [
+        paso(conUnCambio(d), (ordenes) => {
+          proveedores[i].entregar([['ordenesTrabajo', ordenes]]);
+          return proveedores[i].valor().ordenById.get(id);
+        }),
+      ];
+    },
+    { repeticiones: 5 },
+  );
+  conIndice.forEach(([ms], i) => anotar(i, { clave: 'b + ordenById.get', ms, base: ab[i][0], baseNombre: '(a)' }));
+
+  // (c) the work list on one clock tick, under "Todos" and under a search text; the search texts
+  // follow the orders, not the clock. Then what a delivery of orders costs the list: everything anew.
+  const valores: ContextoDatos[] = proveedores.map((p) => p.valor());
+  const textos = valores.map((v) => textosDeBusqueda(v.ordenes as OrdenTrabajo[], v.nombreUnidad, v.equipoById));
+  const tic = (i: number, busqueda: string) => {
+    let reloj = ahora;
+    const v = valores[i];
+    return paso(
+      () => (reloj += 60_000),
+      (momento) => {
+        const entradas = ordenarPorUrgencia(v.ordenes as OrdenTrabajo[], v.formatoDe, momento);
+        return filtrarEntradas(entradas, textos[i], { filtro: 'todos', misTrabajos: false, email: ADMIN.email, busqueda });
+      },
+    );
+  };
+  const c = await enRondas(datos, (_d, i) => [tic(i, ''), tic(i, 'luz roja')]);
+  const trasEntrega = await enRondas(
+    datos,
+    (d, i) => [
+      paso(
+        () => d.ordenes() as unknown as OrdenTrabajo[],
+        (nuevas) => {
+          const v = valores[i];
+          const t = textosDeBusqueda(nuevas, v.nombreUnidad, v.equipoById);
+          const entradas = ordenarPorUrgencia(nuevas, v.formatoDe, ahora);
+          return filtrarEntradas(entradas, t, { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: '' });
+        },
+      ),
+    ],
+    { repeticiones: 5 },
+  );
+  c.forEach(([todos, busqueda], i) => {
+    anotar(i, { clave: 'c Todos', ms: todos, base: bases[i][1], baseNombre: 'órdenes' });
+    anotar(i, { clave: 'c búsqueda', ms: busqueda, base: bases[i][1], baseNombre: 'órdenes' });
+    anotar(i, { clave: 'c tras una entrega', ms: trasEntrega[i][0], base: bases[i][1], baseNombre: 'órdenes' });
+  });
+
+  // (e) one keystroke of an inventory number over the provider's equipment list.
+  const e = await enRondas(datos, (_d, i) => [
+    paso(
+      () => valores[i].equipos as Equipo[],
+      (equipos) => {
+        for (let k = 1; k <= TECLEADO.length; k++) buscarPorInventario(equipos, TECLEADO.slice(0, k));
+      },
+    ),
+  ]);
+  e.forEach(([ms], i) => anotar(i, { clave: 'e', ms: ms / TECLEADO.length, base: bases[i][2], baseNombre: 'equipos' }));
+  proveedores.forEach((p) => p.desmontar());
+  valores.length = 0;
+  recolectarAhora();
+
+  // (d) a client user with 50 clients: one snapshot of one client's orders with one order changed.
+  const delPrimerCliente = datos.map((d) => {
+    const cliente = String(d.empresa.clientes[0].id);
+    return { cliente, ordenes: d.empresa.ordenesTrabajo.filter((o) => o.clienteId === cliente) as Registro[] };
+  });
+  const suscripciones = datos.map((d) => montarSuscripcion(d.empresa, CLIENTES_DEL_LECTOR));
+  const publicados: unknown[][] = datos.map(() => []);
+  const dMs = await enRondas(datos, (_d, i) => [
+    paso(
+      () => {
+        const { ordenes } = delPrimerCliente[i];
+        const cambiada = { ...ordenes[0], titulo: `Cambio ${Math.random()}` };
+        return instantanea([cambiada, ...ordenes.slice(1)], [cambiada]);
+      },
+      (snap) => {
+        publicados[i] = suscripciones[i].entregarOrdenes(delPrimerCliente[i].cliente, snap);
+      },
+    ),
+  ]);
+  suscripciones.forEach((s) => s.parar());
+  const textoPublicado = publicados.map((p) => JSON.stringify(p));
+  const textoCliente = delPrimerCliente.map((p) => JSON.stringify(p.ordenes));
+  const basesPublicadas = await enRondas(
+    datos,
+    (_d, i) => [paso(() => textoPublicado[i], (t) => JSON.parse(t)), paso(() => textoCliente[i], (t) => JSON.parse(t))],
+    { repeticiones: 5 },
+  );
+  dMs.forEach(([ms], i) =>
+    anotar(i, { clave: 'd', ms, base: basesPublicadas[i][0], baseNombre: 'lo publicado', publicados: publicados[i].length }),
+  );
+
+  // (f) the embedded store: one commit to 200 open listens.
+  const almacenes: AlmacenMontado[] = [];
+  for (const d of datos) almacenes.push(await montarAlmacen(d.empresa));
+  const recibidos = datos.map(() => 0);
+  const f = await enRondas(datos, (_d, i) => [
+    paso(
+      () => undefined,
+      async () => {
+        recibidos[i] = await almacenes[i].confirmarUnCambio();
+      },
+    ),
+  ]);
+  almacenes.forEach((a) => a.cerrar());
+  f.forEach(([ms], i) => {
+    // What the listens received, parsed: the whole orders for each staff listen, one client's for the rest.
+    const d = datos[i];
+    const deClientes = (recibidos[i] - DE_PERSONAL * d.empresa.ordenesTrabajo.length) / Math.max(1, delPrimerCliente[i].ordenes.length);
+    const base = DE_PERSONAL * bases[i][1] + deClientes * basesPublicadas[i][1];
+    anotar(i, { clave: 'f', ms, base, baseNombre: 'lo publicado', publicados: recibidos[i] });
+  });
+
+  imprimirInforme(TAMANOS, Object.fromEntries(TAMANOS.map((t, i) => [t.nombre, medidas[i]])), notas);
 }

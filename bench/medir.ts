@@ -5,9 +5,17 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-// A collection before each repetition keeps one run's garbage out of the next one's time.
+// A collection before each repetition keeps one run's garbage out of the next one's time. The
+// collector goes on sweeping on other threads after it returns, and an allocation meanwhile has to
+// help; a short pause lets it finish first.
 setFlagsFromString('--expose-gc');
-const recolectar = runInNewContext('gc') as () => void;
+const gc = runInNewContext('gc') as () => void;
+const PAUSA_MS = 30;
+
+async function recolectar(): Promise<void> {
+  gc();
+  await new Promise((listo) => setTimeout(listo, PAUSA_MS));
+}
 
 export interface Opciones {
   calentamiento?: number;
@@ -33,7 +41,7 @@ export async function medirCon<T>(
   const tiempos: number[] = [];
   for (let i = 0; i < calentamiento + repeticiones; i++) {
     const preparado = await preparar();
-    recolectar();
+    await recolectar();
     const t0 = performance.now();
     await medir(preparado);
     const t = performance.now() - t0;
@@ -60,7 +68,7 @@ export async function medirAlternando(
     for (let k = 0; k < pasos.length; k++) {
       const paso = pasos[k] as unknown as Paso<unknown>;
       const preparado = await paso.preparar();
-      recolectar();
+      await recolectar();
       const t0 = performance.now();
       await paso.medir(preparado);
       const t = performance.now() - t0;
@@ -84,5 +92,5 @@ export function exponente(tM: number, tL: number, nM: number, nL: number): numbe
 }
 
 export function recolectarAhora(): void {
-  recolectar();
+  gc();
 }

@@ -8,7 +8,7 @@ import type { InstantaneaConsulta } from '../../src/data/puerto';
 import type { Empresa } from '../empresa';
 
 export const ESCUCHAS = 200;
-const DE_PERSONAL = 10;
+export const DE_PERSONAL = 10;
 
 export interface AlmacenMontado {
   /** Commits one change to one order; resolves with the documents the listens received. */

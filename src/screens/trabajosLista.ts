@@ -7,7 +7,7 @@
 // order once gives the same rows as sorting what the filters keep. A clock tick changes neither the
 // order nor the measure of an order whose events are all known, so only the rest are measured again.
 
-import { ESTADOS_ABIERTOS, evaluarOrden, ms, type EvaluacionOrden, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
+import { ESTADOS_ABIERTOS, evaluacionAl, evaluarOrden, ms, type EvaluacionOrden, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo } from '../rules/registros';
 
 export type IdFiltro = 'abiertos' | 'resueltos' | 'cerrados' | 'todos';
@@ -89,8 +89,8 @@ interface Urgencia {
   ordenes: readonly OrdenTrabajo[];
   formatoDe: (orden: OrdenTrabajo) => FormatoMetrica;
   entradas: EntradaTrabajo[];
-  /** Places in `entradas` whose evaluation reads the clock, with the format each is measured on. */
-  variables: { lugar: number; formato: FormatoMetrica }[];
+  /** Places in `entradas` whose evaluation reads the clock; a tick measures them again from their last evaluation. */
+  variables: number[];
 }
 
 // Keyed by the list itself: the provider hands out a new list with every delivery of orders.
@@ -126,15 +126,12 @@ function armarUrgencia(
 
   const n = ordenes.length;
   const entradas: EntradaTrabajo[] = new Array(n);
-  const formatoDeCada: FormatoMetrica[] = new Array(n);
   const grupo = new Uint8Array(n);
   const clave = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const orden = ordenes[i];
-    const formato = formatoDeOrden(orden);
-    const evaluacion = evaluarOrden(orden, formato, ahora);
+    const evaluacion = evaluarOrden(orden, formatoDeOrden(orden), ahora);
     entradas[i] = { orden, evaluacion, posicion: i };
-    formatoDeCada[i] = formato;
     // Neither key reads the clock, so the order found now holds on every later tick.
     if (ABIERTOS.has(orden.estado)) {
       clave[i] = evaluacion.venceResolucion ?? Infinity;
@@ -146,11 +143,8 @@ function armarUrgencia(
   const indices = Array.from({ length: n }, (_, i) => i);
   indices.sort((a, b) => grupo[a] - grupo[b] || (clave[a] < clave[b] ? -1 : clave[a] > clave[b] ? 1 : a - b));
   const ordenadas = indices.map((i) => entradas[i]);
-  const variables: Urgencia['variables'] = [];
-  for (let lugar = 0; lugar < n; lugar++) {
-    const entrada = ordenadas[lugar];
-    if (dependeDelReloj(entrada.evaluacion)) variables.push({ lugar, formato: formatoDeCada[entrada.posicion] });
-  }
+  const variables: number[] = [];
+  for (let lugar = 0; lugar < n; lugar++) if (dependeDelReloj(ordenadas[lugar].evaluacion)) variables.push(lugar);
   return { ordenes: ordenes.slice(), formatoDe, entradas: ordenadas, variables };
 }
 
@@ -174,9 +168,9 @@ export function ordenarPorUrgencia(
     return nueva.entradas.slice();
   }
   const salida = guardada.entradas.slice();
-  for (const { lugar, formato } of guardada.variables) {
-    const { orden, posicion } = salida[lugar];
-    salida[lugar] = { orden, evaluacion: evaluarOrden(orden, formato, ahora), posicion };
+  for (const lugar of guardada.variables) {
+    const { orden, evaluacion, posicion } = salida[lugar];
+    salida[lugar] = { orden, evaluacion: evaluacionAl(evaluacion, ahora), posicion };
   }
   return salida;
 }
@@ -208,7 +202,9 @@ export function filtrarEntradas(
   const estados = FILTROS_TRABAJOS.find((f) => f.id === criterios.filtro)?.estados ?? null;
   const conservar = estados === null ? null : new Set<unknown>(estados);
   const consulta = consultaDeBusqueda(criterios.busqueda);
-  const { contiene } = hallazgosDe(textos, consulta);
+  // Nothing to narrow by: every entry goes through, without looking at each one.
+  if (conservar === null && !criterios.misTrabajos && consulta === '') return entradas.slice();
+  const contiene = consulta === '' ? new Int8Array(0) : hallazgosDe(textos, consulta).contiene;
   const encuentra = (posicion: number): boolean => {
     if (posicion >= contiene.length) return (textos[posicion] ?? '').includes(consulta);
     if (contiene[posicion] < 0) contiene[posicion] = (textos[posicion] ?? '').includes(consulta) ? 1 : 0;

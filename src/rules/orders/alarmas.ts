@@ -100,7 +100,12 @@ function comoLista(valor: unknown): readonly unknown[] {
 }
 
 function textos(valor: unknown): string[] {
-  return comoLista(valor).map(texto).filter(Boolean);
+  const lista: string[] = [];
+  for (const elemento of comoLista(valor)) {
+    const t = texto(elemento);
+    if (t !== '') lista.push(t);
+  }
+  return lista;
 }
 
 // Ids go through unchanged, as the order creation stores them.
@@ -163,10 +168,13 @@ export function pedidoDeAlarma(datos: DatosReporte | null | undefined): PedidoAl
 /** "EQ-1 · APC · 3 kVA · Smart"; without a record the id alone, or "—". */
 export function equipoEnFila(equipo: Partial<Equipo> | null | undefined, equipoId: unknown = ''): string {
   if (equipo === null || equipo === undefined || typeof equipo !== 'object') return texto(equipoId) || '—';
-  return [equipo.id, equipo.marca, equipo.potencia, equipo.modelo]
-    .map(texto)
-    .filter((parte) => parte !== '' && parte !== '—')
-    .join(' · ');
+  // Built without intermediate lists: it runs for every row of the alarm grid.
+  let linea = '';
+  for (const valor of [equipo.id, equipo.marca, equipo.potencia, equipo.modelo]) {
+    const parte = texto(valor);
+    if (parte !== '' && parte !== '—') linea = linea === '' ? parte : `${linea} · ${parte}`;
+  }
+  return linea;
 }
 
 /** One line per row: the equipment, then who reported it or what is due, in brackets. */

@@ -1,5 +1,5 @@
 import { orden } from '../../../test/registros';
-import { evaluarOrden } from './sla';
+import { evaluacionAl, evaluarOrden } from './sla';
 import type { FormatoGuardado, OrdenTrabajo } from './tipos';
 
 const HORA = 3_600_000;
@@ -108,5 +108,29 @@ describe('evaluarOrden', () => {
 
   it('a missing order is not measured and does not fail', () => {
     expect(evaluarOrden(undefined, undefined, 0)).toMatchObject({ respuesta: 'no aplica', sla: null });
+  });
+});
+
+describe('evaluacionAl', () => {
+  const ordenes: [string, Partial<OrdenTrabajo>][] = [
+    ['new, nothing happened yet', {}],
+    ['started, not resolved', { estado: 'En curso', iniciadaEn: CREADA + 2 * HORA }],
+    ['started late, not resolved', { estado: 'En curso', iniciadaEn: CREADA + 5 * HORA }],
+    ['resolved without a start', { estado: 'Resuelta', resueltaEn: CREADA + 3 * HORA }],
+    ['closed without a resolution instant', { estado: 'Cerrada', cerradaEn: CREADA + 30 * HORA }],
+    ['cancelled', { estado: 'Cancelada' }],
+    ['without a creation instant', { creadaEn: null }],
+    ['of an unknown priority', { prioridad: 'Urgente' }],
+  ];
+  const momentos = [CREADA - HORA, CREADA + 4 * HORA, CREADA + 4 * HORA + 1, CREADA + 10 * HORA, CREADA + 24 * HORA + 1, CREADA + 1000 * HORA];
+  const rapido: FormatoGuardado = { sla: { Alta: { respuesta: 1, resolucion: 2 }, Media: { respuesta: 2, resolucion: 3 } } };
+
+  it.each(ordenes)('gives for an order %s what a new evaluation gives, at any later or earlier instant', (_caso, campos) => {
+    for (const formato of [null, rapido]) {
+      for (const desde of momentos) {
+        const previa = evaluarOrden(alta(campos), formato, desde);
+        for (const ahora of momentos) expect(evaluacionAl(previa, ahora)).toEqual(evaluarOrden(alta(campos), formato, ahora));
+      }
+    }
   });
 });

@@ -11,6 +11,11 @@ function veredicto(evento: number | null, vence: number | null, ahora: number, a
   return ahora > vence ? 'incumplida' : 'en plazo';
 }
 
+function slaDe(respuesta: Veredicto, resolucion: Veredicto): boolean | null {
+  if (respuesta === 'incumplida' || resolucion === 'incumplida') return false;
+  return respuesta === 'cumplida' && resolucion === 'cumplida' ? true : null;
+}
+
 function horasEntre(desde: number | null, hasta: number | null): number | null {
   return desde === null || hasta === null ? null : (hasta - desde) / MS_POR_HORA;
 }
@@ -37,12 +42,7 @@ export function evaluarOrden(
 
   const respuesta = veredicto(respondida, venceRespuesta, ahora, aplica);
   const resolucion = veredicto(resuelta, venceResolucion, ahora, aplica);
-  const sla =
-    respuesta === 'incumplida' || resolucion === 'incumplida'
-      ? false
-      : respuesta === 'cumplida' && resolucion === 'cumplida'
-        ? true
-        : null;
+  const sla = slaDe(respuesta, resolucion);
 
   return {
     metas,
@@ -54,4 +54,17 @@ export function evaluarOrden(
     resolucion,
     sla,
   };
+}
+
+/**
+ * The same evaluation at another instant: what `evaluarOrden` gives for the order and format it was
+ * made from at `ahora`. Only a target whose event is still missing reads the clock, so a clock tick
+ * needs neither the order nor its format again.
+ */
+export function evaluacionAl(previa: EvaluacionOrden, ahora: number): EvaluacionOrden {
+  // "no aplica" does not depend on the clock (a cancelled order, or one without a creation time).
+  if (previa.respuesta === 'no aplica') return previa;
+  const respuesta = previa.horasRespuesta === null ? veredicto(null, previa.venceRespuesta, ahora, true) : previa.respuesta;
+  const resolucion = previa.horasResolucion === null ? veredicto(null, previa.venceResolucion, ahora, true) : previa.resolucion;
+  return { ...previa, respuesta, resolucion, sla: slaDe(respuesta, resolucion) };
 }

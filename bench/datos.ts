@@ -46,16 +46,22 @@ async function enRondas(
   return porTamano.map((pasos) => pasos.map(() => medianas[k++]));
 }
 
-/** A fresh delivery of the orders with one of them changed, as the store sends it after one write. */
-function conUnCambio(d: DatosEntregados): () => Record<string, unknown>[] {
+/**
+ * The delivery of the orders after one write, as the subscription makes it: the records of the other
+ * documents handed on as delivered before, the changed one read anew.
+ */
+function conUnCambio(proveedor: ProveedorMontado): () => Record<string, unknown>[] {
   let cambio = 0;
   return () => {
-    const ordenes = d.ordenes();
+    const previas = proveedor.valor().ordenes as unknown as Record<string, unknown>[];
+    const lugar = Math.floor(previas.length / 2);
     cambio += 1;
-    const orden = ordenes[Math.floor(ordenes.length / 2)];
-    orden.titulo = `${String(orden.titulo)} (${cambio})`;
-    orden.estado = cambio % 2 === 0 ? 'En curso' : 'Asignada';
-    return ordenes;
+    const cambiada = JSON.parse(JSON.stringify(previas[lugar])) as Record<string, unknown>;
+    cambiada.titulo = `${String(cambiada.titulo)} (${cambio})`;
+    cambiada.estado = cambio % 2 === 0 ? 'En curso' : 'Asignada';
+    const nuevas = previas.slice();
+    nuevas[lugar] = cambiada;
+    return nuevas;
   };
 }
 
@@ -95,7 +101,7 @@ export async function medirDatos(): Promise<void> {
         () => d.todo(),
         (entregas) => proveedores[i].entregar(entregas),
       ),
-      paso(conUnCambio(d), (ordenes) => proveedores[i].entregar([['ordenesTrabajo', ordenes]])),
+      paso(conUnCambio(proveedores[i]), (ordenes) => proveedores[i].entregar([['ordenesTrabajo', ordenes]])),
     ],
     { repeticiones: 9 },
   );
@@ -104,7 +110,7 @@ export async function medirDatos(): Promise<void> {
     anotar(i, { clave: 'b', ms: b, base: a, baseNombre: '(a)' });
   });
   datos.forEach((d, i) => {
-    const ordenes = conUnCambio(d)();
+    const ordenes = conUnCambio(proveedores[i])();
     recolectarAhora();
     const recalculadas = derivacionesDurante(() => proveedores[i].entregar([['ordenesTrabajo', ordenes]]));
     notas.push(`${d.tamano.nombre}: (b) recalcula ${Object.keys(recalculadas).sort().join(', ')}`);
@@ -116,7 +122,7 @@ export async function medirDatos(): Promise<void> {
     (d, i) => {
       const id = String(d.empresa.ordenesTrabajo[d.empresa.ordenesTrabajo.length - 1].id);
       return [
-        paso(conUnCambio(d), (ordenes) => {
+        paso(conUnCambio(proveedores[i]), (ordenes) => {
           proveedores[i].entregar([['ordenesTrabajo', ordenes]]);
           return proveedores[i].valor().ordenById.get(id);
         }),
@@ -127,7 +133,7 @@ export async function medirDatos(): Promise<void> {
   conIndice.forEach(([ms], i) => anotar(i, { clave: 'b + ordenById.get', ms, base: ab[i][0], baseNombre: '(a)' }));
 
   // (c) the work list on one clock tick, under "Todos" and under a search text; the search texts
-  // follow the orders, not the clock. Then what a delivery of orders costs the list: everything anew.
+  // follow the orders, not the clock. Then the list's first build over a fresh delivery of every order.
   const valores: ContextoDatos[] = proveedores.map((p) => p.valor());
   const textos = valores.map((v) => textosDeBusqueda(v.ordenes as OrdenTrabajo[], v.nombreUnidad, v.equipoById));
   const tic = (i: number, busqueda: string) => {
@@ -157,10 +163,33 @@ export async function medirDatos(): Promise<void> {
     ],
     { repeticiones: 5 },
   );
+  // And after one write: the subscription hands on every other record as it was.
+  const trasUnCambio = await enRondas(
+    datos,
+    (_d, i) => [
+      paso(
+        () => {
+          const v = valores[i];
+          const nuevas = (v.ordenes as OrdenTrabajo[]).slice();
+          const lugar = Math.floor(nuevas.length / 2);
+          nuevas[lugar] = { ...nuevas[lugar], titulo: `Cambio ${Math.random()}` };
+          return nuevas;
+        },
+        (nuevas) => {
+          const v = valores[i];
+          const t = textosDeBusqueda(nuevas, v.nombreUnidad, v.equipoById);
+          const entradas = ordenarPorUrgencia(nuevas, v.formatoDe, ahora);
+          return filtrarEntradas(entradas, t, { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: '' });
+        },
+      ),
+    ],
+    { repeticiones: 5 },
+  );
   c.forEach(([todos, busqueda], i) => {
     anotar(i, { clave: 'c Todos', ms: todos, base: bases[i][1], baseNombre: 'órdenes' });
     anotar(i, { clave: 'c búsqueda', ms: busqueda, base: bases[i][1], baseNombre: 'órdenes' });
-    anotar(i, { clave: 'c tras una entrega', ms: trasEntrega[i][0], base: bases[i][1], baseNombre: 'órdenes' });
+    anotar(i, { clave: 'c primera vez', ms: trasEntrega[i][0], base: bases[i][1], baseNombre: 'órdenes' });
+    anotar(i, { clave: 'c tras un cambio', ms: trasUnCambio[i][0], base: bases[i][1], baseNombre: 'órdenes' });
   });
 
   // (e) one keystroke of an inventory number over the provider's equipment list.

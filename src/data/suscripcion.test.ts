@@ -345,6 +345,36 @@ describe('publishing', () => {
     ]);
   });
 
+  it('hands on the very records of documents a snapshot did not change, and new ones for the rest', async () => {
+    const m = montar();
+    const { r } = m.suscribir(ADMIN);
+    await asentar();
+    const antes = r.ultimo('equipos') as { id: string; marca?: string }[];
+    await escribir(m.almacen, 'equipos', 'E1', { clienteId: 'C1', marca: 'Riello' });
+    await asentar();
+    const despues = r.ultimo('equipos') as { id: string; marca?: string }[];
+    expect(despues.map((e) => [e.id, e.marca])).toEqual([
+      ['E1', 'Riello'],
+      ['E2', 'Eaton'],
+      ['E3', 'Vertiv'],
+    ]);
+    expect(despues[0]).not.toBe(antes[0]);
+    expect(despues.slice(1)).toEqual(antes.slice(1));
+    despues.slice(1).forEach((e, i) => expect(e).toBe(antes[i + 1]));
+
+    await operacionesMemoria.borrarDoc(operacionesMemoria.refDoc(m.almacen, 'equipos', 'E2'));
+    await escribir(m.almacen, 'equipos', 'E4', { clienteId: 'C3', marca: 'APC' });
+    await asentar();
+    const luego = r.ultimo('equipos') as { id: string; marca?: string }[];
+    expect(luego.map((e) => e.id)).toEqual(['E1', 'E3', 'E4']);
+    expect(luego[0]).toBe(despues[0]);
+    expect(luego[1]).toBe(despues[2]);
+    // Back again after its removal, the document is read anew.
+    await escribir(m.almacen, 'equipos', 'E2', { clienteId: 'C2', marca: 'Eaton' });
+    await asentar();
+    expect((r.ultimo('equipos') as { id: string }[]).find((e) => e.id === 'E2')).not.toBe(antes[1]);
+  });
+
   it('opens a listen for a format a client names later, and keeps the earlier one', async () => {
     const m = montar();
     const { r } = m.suscribir(LECTOR);

@@ -7,6 +7,7 @@ import {
   AlmacenError,
   esFallaAlmacen,
   type BaseDocumental,
+  type CambioDoc,
   type Consulta,
   type Desuscribir,
   type FallaAlmacen,
@@ -48,6 +49,8 @@ interface Escucha {
   readonly esDocumento: boolean;
   readonly faltaEsVacio: boolean;
   docs: Registro[];
+  /** A query listen's records by id, so that a snapshot rebuilds only the documents it changed. */
+  readonly porId: Map<string, Registro>;
   publicado: boolean;
   fallida: boolean;
 }
@@ -186,6 +189,25 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
       asentar(clave);
     }
 
+    // A snapshot lists every document of the query each time; the ones it does not name as changed
+    // keep the record already delivered, so one changed order does not rebuild a hundred thousand.
+    function registrosDe(escucha: Escucha, instantanea: InstantaneaConsulta, cambios: readonly CambioDoc[]): Registro[] {
+      const { porId } = escucha;
+      const cambiados = new Set<string>();
+      for (const { type, doc } of cambios) {
+        if (type === 'removed') porId.delete(doc.id);
+        else cambiados.add(doc.id);
+      }
+      return instantanea.docs.map((d) => {
+        let registro = cambiados.has(d.id) ? undefined : porId.get(d.id);
+        if (registro === undefined) {
+          registro = registroLeido(d.id, d.data(ESTIMADO));
+          porId.set(d.id, registro);
+        }
+        return registro;
+      });
+    }
+
     function alDato(clave: string, escucha: Escucha, docs: () => Registro[], cambios: number, desdeCache: boolean): void {
       if (!activa || escucha.fallida) return;
       if (escucha.esDocumento || !escucha.publicado || cambios > 0) {
@@ -208,7 +230,7 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
     ): void {
       // A key names one listen; a repeated client id must not open a second one.
       if (tabla.has(clave)) return;
-      const escucha: Escucha = { coleccion, esDocumento, faltaEsVacio, docs: [], publicado: false, fallida: false };
+      const escucha: Escucha = { coleccion, esDocumento, faltaEsVacio, docs: [], porId: new Map(), publicado: false, fallida: false };
       tabla.set(clave, escucha);
       agrupar(escucha);
       pendientes.add(clave);
@@ -228,14 +250,10 @@ export function crearSuscripcion(db: BaseDocumental, op: OperacionesBase): Opera
           guardarParada(op.observar(ref, CON_METADATOS, alDoc, fallar));
         } else {
           const consulta = destino as Consulta;
-          const alConsulta = (instantanea: InstantaneaConsulta): void =>
-            alDato(
-              clave,
-              escucha,
-              () => instantanea.docs.map((d) => registroLeido(d.id, d.data(ESTIMADO))),
-              instantanea.docChanges().length,
-              instantanea.metadata.fromCache,
-            );
+          const alConsulta = (instantanea: InstantaneaConsulta): void => {
+            const cambios = instantanea.docChanges();
+            alDato(clave, escucha, () => registrosDe(escucha, instantanea, cambios), cambios.length, instantanea.metadata.fromCache);
+          };
           guardarParada(op.observar(consulta, CON_METADATOS, alConsulta, fallar));
         }
       } catch (error) {

@@ -5,6 +5,7 @@ import {
   consultaDeBusqueda,
   filtrarEntradas,
   ordenarPorUrgencia,
+  textoDeBusqueda,
   textosDeBusqueda,
   type CriteriosTrabajos,
   type IdFiltro,
@@ -162,6 +163,17 @@ describe('filtrarEntradas', () => {
 });
 
 describe('search texts', () => {
+  it('follow a change of the unit names or of the equipment over the same order records', () => {
+    const ordenes = [orden({ id: 'OT-1', unidadNegocioId: 'U1', equipoIds: ['EQ-1'] }), orden({ id: 'OT-2', unidadNegocioId: 'U2' })];
+    const equipos = new Map<string, Equipo>([['EQ-1', equipo({ id: 'EQ-1', idCliente: 'INV-1' })]]);
+    const norte = (id: string) => `Norte ${id}`;
+    expect(textosDeBusqueda(ordenes, norte, equipos)).toEqual(ordenes.map((o) => textoDeBusqueda(o, norte, equipos)));
+    expect(textosDeBusqueda(ordenes, norte, equipos)[0]).toContain('norte u1');
+    expect(textosDeBusqueda(ordenes, (id) => `Sur ${id}`, equipos)[0]).toContain('sur u1');
+    const otros = new Map<string, Equipo>([['EQ-1', equipo({ id: 'EQ-1', idCliente: 'INV-2' })]]);
+    expect(textosDeBusqueda(ordenes, norte, otros)[0]).toContain('inv-2');
+  });
+
   it('join id, title, alarm, unit, equipment ids and their client ids in lower case', () => {
     const equipos = new Map<string, Equipo>([['EQ-1', equipo({ id: 'EQ-1', idCliente: 'ABC' })]]);
     const [texto] = textosDeBusqueda(

@@ -66,13 +66,24 @@ export function textoDeBusqueda(
   return texto.toLowerCase();
 }
 
+// The subscription hands on the records of unchanged documents as they were, so a delivery of orders
+// finds most search texts made already: kept per record, with the look-ups they were made with.
+const textosHechos = new WeakMap<object, { nombreUnidad: (unidadId: string) => string; equipoById: ReadonlyMap<string, Equipo>; texto: string }>();
+
 /** The search text of every order, in the orders' own order. */
 export function textosDeBusqueda(
   ordenes: readonly OrdenTrabajo[],
   nombreUnidad: (unidadId: string) => string,
   equipoById: ReadonlyMap<string, Equipo>,
 ): string[] {
-  return ordenes.map((orden) => textoDeBusqueda(orden, nombreUnidad, equipoById));
+  return ordenes.map((orden) => {
+    if (orden === null || typeof orden !== 'object') return textoDeBusqueda(orden, nombreUnidad, equipoById);
+    const hecho = textosHechos.get(orden);
+    if (hecho !== undefined && hecho.nombreUnidad === nombreUnidad && hecho.equipoById === equipoById) return hecho.texto;
+    const texto = textoDeBusqueda(orden, nombreUnidad, equipoById);
+    textosHechos.set(orden, { nombreUnidad, equipoById, texto });
+    return texto;
+  });
 }
 
 /** The query a search text must contain: trimmed, lower case, without one leading "#". */

@@ -95,6 +95,15 @@ describe('the alarm grid', () => {
     }
   });
 
+  it('reuses a report’s row for the same order record and equipment only', () => {
+    const equipos = equiposDe('APC');
+    const uno = reporte('OT-1');
+    const [fila] = grillaDe([uno], alarmas, equipos);
+    expect(grillaDe([reporte('OT-2'), uno], alarmas, equipos).find((f) => f.clave === 'OT|OT-1')).toBe(fila);
+    expect(grillaDe([{ ...uno, creadoPorNombre: 'Otra Persona' }], alarmas, equipos)[0].nombre).toBe('Otra Persona');
+    expect(grillaDe([uno], alarmas, equiposDe('Eaton'))[0].equipoTexto).toBe('EQ-1 · Eaton');
+  });
+
   it('reads the equipment anew when the equipment changes', () => {
     grillaDe([], alarmas, equiposDe('APC'));
     expect(grillaDe([], alarmas, equiposDe('Eaton')).map((f) => f.equipoTexto)).toEqual(['EQ-1 · Eaton', 'EQ-2 · Eaton']);

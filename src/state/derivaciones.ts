@@ -11,14 +11,17 @@ import {
   accionesPosibles,
   COLACION,
   datosDeCierre,
+  esReporteAbierto,
+  filaReportada,
   filasDeMantenimiento,
-  filasReportadas,
   formatoDeCliente,
   mesCerradoDe,
   reglasDeCierre,
+  reportadasEnOrden,
   type DatosCierre,
   type FilaAlarma,
   type FilaMantenimiento,
+  type FilaReportada,
   type FormatoGuardado,
   type FormatoMetrica,
   type OrdenLeida,
@@ -148,6 +151,18 @@ export function alarmasDe(
 // most frequent one, reuses them.
 const filasDeAlarmas = new WeakMap<readonly Alarma[], { equipoById: ReadonlyMap<string, Equipo>; filas: FilaMantenimiento[] }>();
 
+// A report's row reads its order and that order's equipment only. The subscription hands on the
+// records of unchanged documents as they were, so while the equipment stays too, an earlier row serves.
+const filasDeReportes = new WeakMap<object, { equipoById: ReadonlyMap<string, Equipo>; fila: FilaReportada }>();
+
+function filaDeReporte(orden: OrdenLeida, equipoById: ReadonlyMap<string, Equipo>): FilaReportada {
+  const previa = filasDeReportes.get(orden);
+  if (previa !== undefined && previa.equipoById === equipoById) return previa.fila;
+  const fila = filaReportada(orden, equipoById);
+  filasDeReportes.set(orden, { equipoById, fila });
+  return fila;
+}
+
 /** The alarm grid, as `grillaDeAlarmas` builds it. */
 export function grillaDe(
   ordenes: readonly OrdenTrabajo[],
@@ -159,7 +174,11 @@ export function grillaDe(
     mantenimiento = { equipoById, filas: filasDeMantenimiento(alarmas, equipoById) };
     filasDeAlarmas.set(alarmas, mantenimiento);
   }
-  return [...filasReportadas(ordenes, equipoById), ...mantenimiento.filas];
+  const reportadas: FilaReportada[] = [];
+  for (const orden of Array.isArray(ordenes) ? ordenes : []) {
+    if (esReporteAbierto(orden)) reportadas.push(filaDeReporte(orden, equipoById));
+  }
+  return [...reportadasEnOrden(reportadas), ...mantenimiento.filas];
 }
 
 /** The set of month-validation ids, so each month check is one lookup. */

@@ -193,7 +193,8 @@ function buscarEquipo(equipoById: EquiposPorId | null | undefined, id: string): 
   return equipo !== null && typeof equipo === 'object' ? equipo : undefined;
 }
 
-function filaReportada(orden: OrdenLeida, equipoById: EquiposPorId | null | undefined): FilaReportada {
+/** The grid row of one alarm report. */
+export function filaReportada(orden: OrdenLeida, equipoById: EquiposPorId | null | undefined): FilaReportada {
   const equipoId = texto(comoLista(orden.equipoIds)[0]);
   const equipo = buscarEquipo(equipoById, equipoId);
   const senales = textos(orden.senales);
@@ -253,6 +254,19 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return valor !== null && typeof valor === 'object';
 }
 
+/** Whether an order is an open alarm report: a row of the grid. */
+export function esReporteAbierto(orden: unknown): orden is OrdenLeida {
+  return esRegistro(orden) && orden.tipo === 'Alarma' && esAbierto(orden.estado);
+}
+
+/** Report rows newest first; an unreadable instant counts as 0, and equal instants keep the order given. */
+export function reportadasEnOrden(filas: readonly FilaReportada[]): FilaReportada[] {
+  return filas
+    .map((fila, i) => ({ fila, i, t: fila.fecha ?? 0 }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
+    .map((x) => x.fila);
+}
+
 /** The grid's first part: open alarm reports, newest first. */
 export function filasReportadas(
   ordenes: readonly OrdenLeida[] | null | undefined,
@@ -261,15 +275,9 @@ export function filasReportadas(
   const equipos = equipoById ?? new Map<string, Equipo>();
   const reportadas: FilaReportada[] = [];
   for (const orden of Array.isArray(ordenes) ? ordenes : []) {
-    if (esRegistro(orden) && orden.tipo === 'Alarma' && esAbierto(orden.estado)) {
-      reportadas.push(filaReportada(orden, equipos));
-    }
+    if (esReporteAbierto(orden)) reportadas.push(filaReportada(orden, equipos));
   }
-  // Newest first; an unreadable instant counts as 0, and the index keeps equal instants in input order.
-  return reportadas
-    .map((fila, i) => ({ fila, i, t: fila.fecha ?? 0 }))
-    .sort((a, b) => b.t - a.t || a.i - b.i)
-    .map((x) => x.fila);
+  return reportadasEnOrden(reportadas);
 }
 
 /** The grid's second part: the maintenance alarms in the order given. */

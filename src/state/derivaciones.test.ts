@@ -1,4 +1,6 @@
-import { FORMATO_ESTANDAR, grillaDeAlarmas, type FormatoMetrica } from '../rules/orders';
+import * as fc from 'fast-check';
+
+import { FORMATO_ESTANDAR, grillaDeAlarmas, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
 import type { Alarma } from '../rules/maintenance/estado';
 import type { Cliente, UnidadNegocio } from '../rules/registros';
 import { permisosDe, type Perfil } from '../session';
@@ -241,5 +243,52 @@ describe('mensajeDeError', () => {
     [{ code: 'constructor' }, '[object Object]'],
   ])('%p gives %j', (falla, texto) => {
     expect(mensajeDeError(falla)).toBe(texto);
+  });
+});
+
+describe('deliveries that change a few orders', () => {
+  // Each step hands a new list: some places get new records (as a write does), or the list grows or shrinks.
+  const datosOrden = fc.record({
+    estado: fc.constantFrom('Nueva', 'Asignada', 'En curso', 'Resuelta', 'Cerrada', 'Cancelada'),
+    tipo: fc.constantFrom('Alarma', 'Correctivo'),
+    clienteId: fc.constantFrom('C1', 'C2', 'C3'),
+    tecnicos: fc.constantFrom<string[][]>([], ['tecnico@qora.com']),
+    creadaEn: fc.integer({ min: 0, max: 5 }),
+  });
+  const paso = fc.oneof(
+    fc.record({ cambios: fc.array(fc.tuple(fc.nat(), datosOrden), { minLength: 1, maxLength: 3 }) }),
+    fc.record({ agregar: datosOrden }),
+    fc.record({ quitar: fc.nat() }),
+    fc.record({ igual: fc.constant(true) }),
+  );
+  const clientes = indicePorId([
+    cliente({ id: 'C1', cierreModo: 'tecnico' }),
+    cliente({ id: 'C2', cierreModo: 'qora' }),
+    cliente({ id: 'C3', cierreModo: 'empresa', cierreSupervisores: ['lector@qora.com'] }),
+  ]);
+  const equipos = indicePorId([equipo({ id: 'EQ-00001', marca: 'APC' })]);
+  const alarmas: Alarma[] = [{ ...mantenimiento({ id: 'MT-1', fechaProgramada: '2024-06-01' }), estado: 'Vencido' }];
+  let numero = 0;
+  const nueva = (campos: Partial<OrdenTrabajo>) => orden({ ...campos, tecnicos: [...(campos.tecnicos ?? [])], id: `OT-${++numero}` });
+
+  it.each(['admin', 'tecnico', 'lector'] as const)('give the %s the count and the grid of a first look at each list', (rol) => {
+    fc.assert(
+      fc.property(fc.array(datosOrden, { maxLength: 40 }), fc.array(paso, { maxLength: 12 }), (iniciales, pasos) => {
+        const permisos = permisosDe(perfil(rol));
+        let lista: OrdenTrabajo[] = iniciales.map(nueva);
+        for (let i = 0; i <= pasos.length; i++) {
+          expect(contarParaAtender(lista, permisos, `${rol}@qora.com`, clientes)).toBe(
+            contarParaAtender(lista, { ...permisos }, `${rol}@qora.com`, clientes),
+          );
+          expect(grillaDe(lista, alarmas, equipos)).toEqual(grillaDeAlarmas({ ordenes: lista, alarmasMant: alarmas, equipoById: equipos }));
+          const p = pasos[i];
+          if (p === undefined) break;
+          lista = lista.slice();
+          if ('cambios' in p) for (const [lugar, datos] of p.cambios) if (lista.length > 0) lista[lugar % lista.length] = nueva(datos);
+          if ('agregar' in p) lista.splice(lista.length === 0 ? 0 : numero % lista.length, 0, nueva(p.agregar));
+          if ('quitar' in p && lista.length > 0) lista.splice(p.quitar % lista.length, 1);
+        }
+      }),
+    );
   });
 });

@@ -163,6 +163,40 @@ function filaDeReporte(orden: OrdenLeida, equipoById: ReadonlyMap<string, Equipo
   return fila;
 }
 
+/** An open report and its place in the orders. */
+interface Reporte {
+  lugar: number;
+  fila: FilaReportada;
+}
+
+// The last list of reports over each equipment index: a delivery that changes a few orders looks
+// only at those to find which reports came or went.
+const reportesPorEquipos = new WeakMap<ReadonlyMap<string, Equipo>, { ordenes: readonly OrdenLeida[]; reportes: Reporte[] }>();
+
+/** The open alarm reports among the orders, in the orders' own order. */
+function reportesDe(ordenes: readonly OrdenLeida[], equipoById: ReadonlyMap<string, Equipo>): Reporte[] {
+  const previos = reportesPorEquipos.get(equipoById);
+  const lugares = previos === undefined ? null : lugaresCambiados(previos.ordenes, ordenes);
+  let reportes: Reporte[];
+  if (previos !== undefined && lugares !== null) {
+    if (lugares.length === 0) return previos.reportes;
+    const cambiados = new Set(lugares);
+    reportes = previos.reportes.filter((r) => !cambiados.has(r.lugar));
+    for (const lugar of lugares) {
+      const orden = ordenes[lugar];
+      if (esReporteAbierto(orden)) reportes.push({ lugar, fila: filaDeReporte(orden, equipoById) });
+    }
+    reportes.sort((a, b) => a.lugar - b.lugar);
+  } else {
+    reportes = [];
+    ordenes.forEach((orden, lugar) => {
+      if (esReporteAbierto(orden)) reportes.push({ lugar, fila: filaDeReporte(orden, equipoById) });
+    });
+  }
+  reportesPorEquipos.set(equipoById, { ordenes, reportes });
+  return reportes;
+}
+
 /** The alarm grid, as `grillaDeAlarmas` builds it. */
 export function grillaDe(
   ordenes: readonly OrdenTrabajo[],
@@ -174,11 +208,8 @@ export function grillaDe(
     mantenimiento = { equipoById, filas: filasDeMantenimiento(alarmas, equipoById) };
     filasDeAlarmas.set(alarmas, mantenimiento);
   }
-  const reportadas: FilaReportada[] = [];
-  for (const orden of Array.isArray(ordenes) ? ordenes : []) {
-    if (esReporteAbierto(orden)) reportadas.push(filaDeReporte(orden, equipoById));
-  }
-  return [...reportadasEnOrden(reportadas), ...mantenimiento.filas];
+  const reportes = reportesDe(Array.isArray(ordenes) ? ordenes : [], equipoById);
+  return [...reportadasEnOrden(reportes.map((r) => r.fila)), ...mantenimiento.filas];
 }
 
 /** The set of month-validation ids, so each month check is one lookup. */
@@ -193,14 +224,28 @@ export function mesCerradoCon(ids: ReadonlySet<string>): (orden: OrdenLeida) => 
   return (orden) => mesCerradoDe(orden, ids);
 }
 
-/** The count on the work tab: the orders waiting for this user's next step. */
-export function contarParaAtender(
-  ordenes: readonly OrdenLeida[],
+/**
+ * The places where two lists of the same length hold different records, or null when the lengths
+ * differ or so much changed that going through the whole list is as quick.
+ */
+function lugaresCambiados(antes: readonly unknown[], ahora: readonly unknown[]): number[] | null {
+  if (antes.length !== ahora.length) return null;
+  const limite = Math.max(16, ahora.length >> 4);
+  const lugares: number[] = [];
+  for (let i = 0; i < ahora.length; i++) {
+    if (antes[i] === ahora[i]) continue;
+    lugares.push(i);
+    if (lugares.length > limite) return null;
+  }
+  return lugares;
+}
+
+/** Whether one order waits for this user's next step: 1 or 0. */
+function aporteParaAtender(
   permisos: Permisos,
   email: string,
   clienteById: ReadonlyMap<string, Cliente>,
-): number {
-  let cuenta = 0;
+): (orden: OrdenLeida) => number {
   if (permisos.esAdmin) {
     // One closure-mode lookup per client, not per order.
     const modos = new Map<string, ModoCierre>();
@@ -212,25 +257,48 @@ export function contarParaAtender(
       }
       return modo;
     };
-    for (const orden of ordenes) {
-      if (orden.estado === 'Nueva') cuenta += 1;
-      else if (orden.estado === 'Resuelta' && modoDe(crudo(orden.clienteId)) === 'qora') cuenta += 1;
-    }
-    return cuenta;
+    return (orden) => (orden.estado === 'Nueva' || (orden.estado === 'Resuelta' && modoDe(crudo(orden.clienteId)) === 'qora') ? 1 : 0);
   }
   if (permisos.esTecnico) {
-    for (const orden of ordenes) {
-      if (orden.estado !== 'Asignada' && orden.estado !== 'En curso') continue;
+    return (orden) => {
+      if (orden.estado !== 'Asignada' && orden.estado !== 'En curso') return 0;
       const tecnicos = Array.isArray(orden.tecnicos) ? orden.tecnicos : [];
-      if (tecnicos.includes(email)) cuenta += 1;
-    }
-    return cuenta;
+      return tecnicos.includes(email) ? 1 : 0;
+    };
   }
-  for (const orden of ordenes) {
-    if (orden.estado !== 'Resuelta') continue;
+  return (orden) => {
+    if (orden.estado !== 'Resuelta') return 0;
     const empresa = clienteById.get(crudo(orden.clienteId));
-    if (accionesPosibles(orden, permisos, email, { empresa }).aceptar) cuenta += 1;
+    return accionesPosibles(orden, permisos, email, { empresa }).aceptar ? 1 : 0;
+  };
+}
+
+// The last count of each user, with what it was made of: a delivery that changes a few records
+// (the usual one after a write) adjusts it by those records instead of going through them all.
+const conteos = new WeakMap<
+  Permisos,
+  { ordenes: readonly OrdenLeida[]; email: string; clienteById: ReadonlyMap<string, Cliente>; cuenta: number }
+>();
+
+/** The count on the work tab: the orders waiting for this user's next step. */
+export function contarParaAtender(
+  ordenes: readonly OrdenLeida[],
+  permisos: Permisos,
+  email: string,
+  clienteById: ReadonlyMap<string, Cliente>,
+): number {
+  const aporte = aporteParaAtender(permisos, email, clienteById);
+  const previo = conteos.get(permisos);
+  const lugares =
+    previo !== undefined && previo.email === email && previo.clienteById === clienteById ? lugaresCambiados(previo.ordenes, ordenes) : null;
+  let cuenta = 0;
+  if (previo !== undefined && lugares !== null) {
+    cuenta = previo.cuenta;
+    for (const i of lugares) cuenta += aporte(ordenes[i]) - aporte(previo.ordenes[i]);
+  } else {
+    for (const orden of ordenes) cuenta += aporte(orden);
   }
+  conteos.set(permisos, { ordenes, email, clienteById, cuenta });
   return cuenta;
 }
 

@@ -8,7 +8,7 @@ import { useAuth } from '../../session';
 import { useData } from '../../state';
 import { AvisoAppNueva } from '../actualizaciones';
 import { ErrorScreen, LoadingScreen } from '../comunes';
-import { temaNavegacion } from './aspecto';
+import { temaNavegacion } from './apariencia';
 import { Pestanas } from './Pestanas';
 
 export const SIN_EMPRESAS =

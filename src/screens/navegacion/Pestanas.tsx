@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { opcionesBarra } from './aspecto';
+import { opcionesBarra } from './apariencia';
 import { ClientesStack, DashboardStack, EquiposStack, MantenimientosStack, TrabajosStack } from './Pilas';
 import type { RutasPestanas } from './rutas';
 

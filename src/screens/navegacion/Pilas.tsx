@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { opcionesCabecera } from './aspecto';
+import { opcionesCabecera } from './apariencia';
 import { BotonSalir } from './BotonSalir';
 import { pantallas } from './pantallas';
 import { RUTAS_DETALLE, TITULOS, type RutasPila } from './rutas';

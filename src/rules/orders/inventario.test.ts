@@ -1,5 +1,6 @@
 import { equipo } from '../../../test/registros';
 import type { Equipo } from '../registros';
+import { compararTexto } from './colacion';
 import { buscarPorInventario, formaCompacta, numeroInventario } from './inventario';
 
 const ids = (lista: Equipo[]) => lista.map((e) => e.id);
@@ -75,6 +76,32 @@ describe('buscarPorInventario', () => {
     expect(ids(buscarPorInventario([registro], 'sn88').exactos)).toEqual(['EQ-00144']);
     registro.id = 'EQ-00200';
     expect(ids(buscarPorInventario([registro], '200').exactos)).toEqual(['EQ-00200']);
+  });
+
+  it('la misma lista cambiada en el lugar se busca como está ahora', () => {
+    const lista = [equipo({ id: 'EQ-00144', idCliente: 'UPS 12' }), equipo({ id: 'EQ-00145' })];
+    expect(ids(buscarPorInventario(lista, 'ups12').exactos)).toEqual(['EQ-00144']);
+    lista[0].idCliente = 'INV-9';
+    expect(buscarPorInventario(lista, 'ups12').exactos).toEqual([]);
+    lista[1] = equipo({ id: 'EQ-00146', idCliente: 'UPS 12' });
+    expect(ids(buscarPorInventario(lista, 'ups12').exactos)).toEqual(['EQ-00146']);
+    lista.push(equipo({ id: 'EQ-00147', idCliente: 'UPS 12' }));
+    expect(ids(buscarPorInventario(lista, 'ups12').exactos)).toEqual(['EQ-00146', 'EQ-00147']);
+  });
+
+  it('con muchos candidatos elige por id como un orden completo, los iguales en el orden dado', () => {
+    // Shuffled ids, some repeated, told apart by their serial number.
+    const lista = Array.from({ length: 120 }, (_, i) => equipo({ id: `EQ-${(i * 37) % 90}`, sn: `S${i}`, idCliente: `ID-7-${i}` }));
+    const enOrden = (candidatos: Equipo[]) => candidatos.slice().sort((a, b) => compararTexto(a.id, b.id));
+    const clave = (e: Equipo) => `${e.id}/${e.sn}`;
+    expect(buscarPorInventario(lista, 'EQ').parecidos.map(clave)).toEqual(enOrden(lista).slice(0, 6).map(clave));
+    expect(buscarPorInventario(lista, 'EQ', 50).parecidos.map(clave)).toEqual(enOrden(lista).slice(0, 50).map(clave));
+    // A record of the same list renamed in place takes its new place.
+    lista[119].id = 'EQ-0';
+    expect(buscarPorInventario(lista, 'EQ').parecidos.map(clave)).toEqual(enOrden(lista).slice(0, 6).map(clave));
+    // Every record carries the number 7 in its client identifier: all are exact by number.
+    const porNumero = lista.map((e) => ({ ...e, idCliente: 'X-7' }));
+    expect(buscarPorInventario(porNumero, '7').exactos.map(clave)).toEqual(enOrden(porNumero).map(clave));
   });
 
   it('un identificador sin número no es parecido por número', () => {

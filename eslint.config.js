@@ -5,8 +5,30 @@ const globals = require('globals');
 // Dependency direction: rules are a pure core; data never reaches up into state or screens;
 // state never reaches screens; no app code imports test helpers; vendor SDKs stay in adapters.
 const fuera = (...grupos) => ({
-  'no-restricted-imports': ['error', { patterns: grupos.map((g) => ({ group: [g.patron], message: g.porque })) }],
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: grupos.map((g) =>
+        g.regex ? { regex: g.regex, message: g.porque } : { group: [g.patron], message: g.porque },
+      ),
+    },
+  ],
 });
+
+// The shared core serves the phone and the browser panel alike, so it may not pull React Native in:
+// not directly, and not through the session's index, which re-exports the Google adapter.
+const sinReactNative = [
+  { patron: 'react-native', porque: 'El núcleo compartido también corre en el panel web, sin React Native.' },
+  { patron: 'react-native-*', porque: 'El núcleo compartido también corre en el panel web, sin React Native.' },
+  { patron: '@react-native-*/*', porque: 'El núcleo compartido también corre en el panel web, sin React Native.' },
+  { patron: 'expo', porque: 'El núcleo compartido también corre en el panel web, sin Expo.' },
+  { patron: 'expo-*', porque: 'El núcleo compartido también corre en el panel web, sin Expo.' },
+  { patron: '@expo/*', porque: 'El núcleo compartido también corre en el panel web, sin Expo.' },
+  {
+    regex: '(^|/)session(/index)?$',
+    porque: 'Importá los módulos puros de la sesión (session/perfiles, session/servicioQora…), no su índice.',
+  },
+];
 
 const sinTest = { patron: '**/test/**', porque: 'El código de la app no importa ayudas de prueba.' };
 const sinFirebase = {
@@ -17,7 +39,7 @@ const sinFirebase = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'coverage/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-panel/*', 'dist-android/*', 'playwright-report/*', 'test-results/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -51,6 +73,39 @@ module.exports = defineConfig([
   {
     files: ['src/state/**/*.{ts,tsx}'],
     rules: fuera(sinTest, sinFirebase, { patron: '**/screens/**', porque: 'El estado no depende de las pantallas.' }),
+  },
+  {
+    // The shared core of both apps.
+    files: [
+      'src/rules/**/*.{ts,tsx}',
+      'src/data/**/*.{ts,tsx}',
+      'src/state/**/*.{ts,tsx}',
+      'src/demo/**/*.{ts,tsx}',
+      'src/session/{perfiles,errores,tipos,servicioQora,estadoSesion,AuthProvider}.{ts,tsx}',
+      'src/arranqueDemo.ts',
+      'src/ajustes.ts',
+      'src/persistenciaLocal*.ts',
+    ],
+    ignores: ['src/demo/ElegirCuentaDemo.tsx', 'src/data/firestore.ts', '**/*.test.{ts,tsx}'],
+    rules: fuera(sinTest, sinFirebase, ...sinReactNative),
+  },
+  {
+    files: ['panel/**/*.{ts,tsx}'],
+    ignores: ['panel/src/arranque/nube.ts', 'panel/src/arranque/googleWeb.ts', 'panel/**/*.test.{ts,tsx}'],
+    rules: fuera(
+      sinTest,
+      sinFirebase,
+      ...sinReactNative,
+      { patron: '**/src/screens/**', porque: 'El panel no usa las pantallas del teléfono.' },
+      { patron: '**/src/plataforma/**', porque: 'El panel no usa la plataforma del teléfono.' },
+      { regex: '(^|/)src/App$', porque: 'El panel tiene su propia raíz.' },
+      { regex: '(^|/)src/arranque$', porque: 'El panel tiene su propio armado (panel/src/arranque).' },
+      { patron: '**/demo/ElegirCuentaDemo', porque: 'El selector del teléfono es de React Native.' },
+    ),
+  },
+  {
+    files: ['panel/src/arranque/nube.ts', 'panel/src/arranque/googleWeb.ts', 'panel/**/*.test.{ts,tsx}'],
+    rules: fuera(...sinReactNative, { patron: '**/src/screens/**', porque: 'El panel no usa las pantallas del teléfono.' }),
   },
   {
     files: ['src/data/firestore.ts', 'src/session/firebaseAuth.ts', 'src/arranque.ts', 'src/**/*.test.{ts,tsx}'],

@@ -7,7 +7,8 @@ import { autorizarConPolitica, crearIdentidadActual } from './data/acceso';
 import { crearMemoria, operacionesMemoria, type Persistencia } from './data/memoria';
 import { colaboradoresDemo, crearAccesoDemo, semillaDemo, type RecuerdoCuenta } from './demo';
 import { persistenciaLocal } from './persistenciaLocal';
-import { crearServicioQora, SUPERADMIN } from './session';
+import { SUPERADMIN } from './session/perfiles';
+import { crearServicioQora } from './session/servicioQora';
 
 export interface OpcionesArranqueDemo {
   /** Where the store keeps its state; default the browser's storage on the web, none on the phone. */

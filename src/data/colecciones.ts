@@ -1,7 +1,7 @@
 // The collections of the store, the record each one holds, and how a stored document becomes the
 // record that the rest of the app reads.
 
-import type { NombreColeccion } from '../session';
+import type { NombreColeccion } from '../session/perfiles';
 import type {
   Cliente,
   ConfiguracionGlobal,

@@ -1,7 +1,7 @@
 // The live subscription: every collection a user may see, and the configuration document, kept
 // streaming into the caller's hands, with one ready signal once the server has answered every listen.
 
-import { coleccionesVisibles, type NombreColeccion, type Permisos } from '../session';
+import { coleccionesVisibles, type NombreColeccion, type Permisos } from '../session/perfiles';
 import { ID_CONFIG, registroLeido, type Coleccion, type DatosConfig, type RegistroLeido } from './colecciones';
 import {
   AlmacenError,

@@ -203,21 +203,29 @@ describe('el recuerdo de la cuenta', () => {
   });
 
   describe('la variante web', () => {
-    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'sessionStorage');
     afterEach(() => {
-      if (original) Object.defineProperty(globalThis, 'localStorage', original);
-      else delete (globalThis as { localStorage?: unknown }).localStorage;
+      if (original) Object.defineProperty(globalThis, 'sessionStorage', original);
+      else delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
     });
 
-    it('guarda en localStorage cuando existe', async () => {
+    it('guarda en el sessionStorage de la pestaña cuando existe', async () => {
       const almacenamiento = almacenamientoFalso();
-      Object.defineProperty(globalThis, 'localStorage', { value: almacenamiento, configurable: true });
-      await recuerdoWeb().guardar(DEMO.admin);
+      const compartido = almacenamientoFalso();
+      Object.defineProperty(globalThis, 'sessionStorage', { value: almacenamiento, configurable: true });
+      Object.defineProperty(globalThis, 'localStorage', { value: compartido, configurable: true });
+      try {
+        await recuerdoWeb().guardar(DEMO.admin);
+      } finally {
+        delete (globalThis as { localStorage?: unknown }).localStorage;
+      }
       expect([...almacenamiento.datos.values()]).toEqual([DEMO.admin]);
+      // Storage shared between tabs would make every tab the last person chosen.
+      expect(compartido.datos.size).toBe(0);
     });
 
-    it('recuerda en memoria cuando leer localStorage está bloqueado', async () => {
-      Object.defineProperty(globalThis, 'localStorage', {
+    it('recuerda en memoria cuando leer sessionStorage está bloqueado', async () => {
+      Object.defineProperty(globalThis, 'sessionStorage', {
         get: () => {
           throw new Error('SecurityError');
         },

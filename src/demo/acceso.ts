@@ -63,7 +63,7 @@ export interface AccesoDemo {
 
 export interface OpcionesAccesoDemo {
   cuentas?: readonly CuentaDemo[];
-  /** Default: `localStorage` in the browser, memory on the phone. */
+  /** Default: the tab's `sessionStorage` in the browser, memory on the phone. */
   recuerdo?: RecuerdoCuenta;
   pedirCuenta?: PedirCuenta;
   /** Told of every sign-in and sign-out of the demo authentication (the store's identity follows it). */

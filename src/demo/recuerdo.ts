@@ -8,7 +8,7 @@ export interface RecuerdoCuenta {
   olvidar(): Promise<void>;
 }
 
-/** The part of the browser's `localStorage` used here. */
+/** The part of the browser's Web Storage (`sessionStorage`) used here. */
 export interface AlmacenamientoClave {
   getItem(clave: string): string | null;
   setItem(clave: string, valor: string): void;

@@ -1,11 +1,12 @@
-// In the browser the chosen account survives a reload, as the embedded store's data does.
+// In the browser the chosen account belongs to the tab: a reload keeps it, while another tab (the
+// phone app beside the panel, say) can be another person over the same shared company data.
 import { recuerdoEnAlmacenamiento, recuerdoEnMemoria, type AlmacenamientoClave, type RecuerdoCuenta } from './recuerdo';
 
 export function recuerdoDelDispositivo(): RecuerdoCuenta {
   let almacenamiento: AlmacenamientoClave | undefined;
   try {
     // Reading the property itself throws where storage is blocked.
-    almacenamiento = (globalThis as { localStorage?: AlmacenamientoClave }).localStorage;
+    almacenamiento = (globalThis as { sessionStorage?: AlmacenamientoClave }).sessionStorage;
   } catch {
     almacenamiento = undefined;
   }

@@ -5,7 +5,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { datosDeCierre, pedidoDeAlarma } from '../rules/orders';
-import type { Perfil, Permisos } from '../session';
+import type { Perfil, Permisos } from '../session/perfiles';
 import { cierreAlResolver, derivaciones as d } from './derivaciones';
 import { mensajeDeError } from './errores';
 import type { AccionesDatos, ContextoDatos, DatosRecibidos, FuenteDatos } from './tipos';

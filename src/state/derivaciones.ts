@@ -29,7 +29,7 @@ import {
 } from '../rules/orders';
 import type { AppAndroid, Cliente, ConfiguracionGlobal, Equipo, Mantenimiento, ModoCierre, UnidadNegocio } from '../rules/registros';
 import { aTexto } from '../rules/texto';
-import { permisosDe, type Perfil, type Permisos } from '../session';
+import { permisosDe, type Perfil, type Permisos } from '../session/perfiles';
 
 /** A missing value is the empty text; anything else goes through as stored (ids are not trimmed). */
 function crudo(valor: unknown): string {

@@ -15,7 +15,7 @@ import type {
   UnidadNegocio,
   ValidacionMes,
 } from '../rules/registros';
-import type { Perfil, Permisos } from '../session';
+import type { Perfil, Permisos } from '../session/perfiles';
 
 /** The latest delivery of each collection; other collections ("usuarios", ...) are kept but never published. */
 export interface DatosRecibidos {

@@ -4,7 +4,7 @@
 // from the same small company and does its read or write through the port or the real data layer.
 
 import { nuevaOrden, pedidoDeAlarma } from '../../../rules/orders';
-import type { Perfil, Permisos } from '../../../session';
+import type { Perfil, Permisos } from '../../../session/perfiles';
 import { permisosDe } from '../../../session/perfiles';
 import type { BaseDeDatos } from '../../baseDeDatos';
 import type { OrdenDada } from '../../escrituras/ordenes';

@@ -1,0 +1,8 @@
+// Replaced by the build with true when the Firebase settings are complete.
+declare const __QORA_NUBE__: boolean;
+
+declare module '*.png' {
+  const direccion: string;
+  export default direccion;
+}
+declare module '*.css';

@@ -1,0 +1,50 @@
+// The web administration panel: a Vite app over the shared core in ../src. It is served under
+// /panel/ beside the phone's web build, so both share one origin and the embedded store between tabs.
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { defineConfig } from 'vite';
+
+const raiz = path.resolve(__dirname, '..');
+
+// The shared settings module reads each EXPO_PUBLIC_* variable by its literal name; the panel build
+// inlines the same variables, so one environment configures both apps.
+const VARIABLES = [
+  'EXPO_PUBLIC_SUPERADMIN',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+  'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_PANEL_WEB',
+] as const;
+
+const FIREBASE = VARIABLES.filter((v) => v.startsWith('EXPO_PUBLIC_FIREBASE_'));
+
+export default defineConfig(() => {
+  const definidas: Record<string, string> = {};
+  for (const v of VARIABLES) definidas[`process.env.${v}`] = JSON.stringify(process.env[v] ?? '');
+  // Decided at build time, so the bundler drops the other mode: no demo company in a cloud build and
+  // no Firebase SDK in an embedded one.
+  const nube = FIREBASE.every((v) => (process.env[v] ?? '').trim() !== '');
+  definidas.__QORA_NUBE__ = JSON.stringify(nube);
+  return {
+    root: __dirname,
+    base: '/panel/',
+    publicDir: false as const,
+    plugins: [react()],
+    define: definidas,
+    resolve: {
+      // The shared modules keep browser variants beside the phone's (persistenciaLocal.web.ts …).
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    },
+    server: { fs: { allow: [raiz] } },
+    build: {
+      outDir: path.join(raiz, 'dist-panel'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+    },
+  };
+});

@@ -1,8 +1,8 @@
-// Two projects: pure logic and data run under Node (where Firebase's Node build loads),
-// components under the React Native preset.
+// Three projects: pure logic and data run under Node (where Firebase's Node build loads),
+// the phone's components under the React Native preset, and the web panel under jsdom.
 const comun = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-panel/', '/e2e/', '<rootDir>/panel/'],
 };
 
 module.exports = {
@@ -18,6 +18,22 @@ module.exports = {
       displayName: 'pantallas',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.tsx'],
+    },
+    {
+      displayName: 'panel',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/panel/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/panel/pruebas/entorno.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Module variants for the browser, as the panel's build resolves them.
+      moduleFileExtensions: ['web.tsx', 'web.ts', 'tsx', 'ts', 'js', 'jsx', 'json', 'mjs', 'cjs'],
+      moduleNameMapper: {
+        '^expo/virtual/env$': '<rootDir>/panel/pruebas/entornoExpo.js',
+        '\\.css$': '<rootDir>/panel/pruebas/estilo.js',
+        '\\.(png|jpg|svg)$': '<rootDir>/panel/pruebas/imagen.js',
+      },
+      testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
     },
   ],
 };

@@ -5,4 +5,10 @@ declare module '*.png' {
   const direccion: string;
   export default direccion;
 }
+
+declare module '*.module.css' {
+  const clases: Readonly<Record<string, string>>;
+  export default clases;
+}
+
 declare module '*.css';

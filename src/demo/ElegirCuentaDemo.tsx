@@ -5,49 +5,17 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Boton, capas, colors, radius, spacing } from '../screens/comunes';
-import type { AccesoDemo } from './acceso';
-import type { CuentaDemo } from './cuentas';
-
-type Responder = (cuenta: CuentaDemo | null) => void;
+import { TEXTOS_INGRESO } from '../session/textos';
+import { atenderSelector, type AccesoConSelector, type Responder } from './selector';
 
 export interface ElegirCuentaDemoProps {
-  acceso: Pick<AccesoDemo, 'cuentas' | 'pedirCuenta'>;
-}
-
-/** Puts `pedir` in the demo sign-in's chooser seam; the returned function puts the earlier one back. */
-function ocuparSelector(acceso: ElegirCuentaDemoProps['acceso'], pedir: AccesoDemo['pedirCuenta']): () => void {
-  const anterior = acceso.pedirCuenta;
-  acceso.pedirCuenta = pedir;
-  return () => {
-    if (acceso.pedirCuenta === pedir) acceso.pedirCuenta = anterior;
-  };
+  acceso: AccesoConSelector;
 }
 
 export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
   const [responder, setResponder] = useState<Responder | null>(null);
 
-  useEffect(() => {
-    let abierto: Responder | null = null;
-    const soltar = ocuparSelector(acceso, () =>
-      new Promise<CuentaDemo | null>((resolver) => {
-        // A request that arrives while another is open closes the first as cancelled.
-        abierto?.(null);
-        const una: Responder = (cuenta) => {
-          if (abierto !== una) return;
-          abierto = null;
-          setResponder(null);
-          resolver(cuenta);
-        };
-        abierto = una;
-        setResponder(() => una);
-      }),
-    );
-    return () => {
-      soltar();
-      // A sign-in must not wait forever on a chooser that is gone.
-      abierto?.(null);
-    };
-  }, [acceso]);
+  useEffect(() => atenderSelector(acceso, (una) => setResponder(() => una)), [acceso]);
 
   if (!responder) return null;
   return (
@@ -55,7 +23,7 @@ export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
       <View style={estilos.velo}>
         <View accessibilityViewIsModal style={estilos.caja}>
           <Text accessibilityRole="header" style={estilos.titulo}>
-            Elegí una cuenta de demostración
+            {TEXTOS_INGRESO.elegirCuentaDemo}
           </Text>
           <ScrollView style={estilos.lista} contentContainerStyle={estilos.contenidoLista}>
             {acceso.cuentas.map((cuenta) => (
@@ -76,7 +44,7 @@ export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
               </Pressable>
             ))}
           </ScrollView>
-          <Boton texto="Cancelar" variante="secundario" onPress={() => responder(null)} />
+          <Boton texto={TEXTOS_INGRESO.cancelar} variante="secundario" onPress={() => responder(null)} />
         </View>
       </View>
     </Modal>

@@ -4,12 +4,13 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type Image
 
 import { colors, radius, spacing } from '../screens/comunes';
 import { useAuth } from './AuthProvider';
+import { TEXTOS_INGRESO } from './textos';
 
 // The bundler turns an image require into an asset reference; TypeScript knows no image modules.
 const logo = require('../../assets/logo-qora.png') as ImageSourcePropType;
 
 const ANCHO_LOGO = 250;
-const ENTRAR = 'Iniciar sesión con Google';
+const ENTRAR = TEXTOS_INGRESO.entrar;
 
 export function LoginScreen() {
   const { iniciarSesion, iniciando, errorLogin } = useAuth();
@@ -21,10 +22,10 @@ export function LoginScreen() {
           resizeMode="contain"
           accessible
           accessibilityRole="image"
-          accessibilityLabel="QORA Services & Project"
+          accessibilityLabel={TEXTOS_INGRESO.marca}
           style={estilos.logo}
         />
-        <Text style={estilos.lema}>QORA Track · Equipos UPS y mantenimiento</Text>
+        <Text style={estilos.lema}>{TEXTOS_INGRESO.lema}</Text>
       </View>
 
       <View style={estilos.acciones}>
@@ -48,10 +49,7 @@ export function LoginScreen() {
             {errorLogin}
           </Text>
         ) : null}
-        <Text style={estilos.nota}>
-          Entrá con tu cuenta de Google. El personal de QORA trabaja con los equipos y cada cliente ve lo de su
-          empresa. Si no tenés acceso, pedíselo a QORA Services.
-        </Text>
+        <Text style={estilos.nota}>{TEXTOS_INGRESO.nota}</Text>
       </View>
     </View>
   );

@@ -5,13 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Boton, colors, spacing } from '../screens/comunes';
 import { useAuth } from './AuthProvider';
+import { fraseSinAcceso, TEXTOS_INGRESO } from './textos';
 
-const OTRA_CUENTA = 'Usar otra cuenta';
+const OTRA_CUENTA = TEXTOS_INGRESO.otraCuenta;
 
 export function SinAccesoScreen() {
   const { sinAcceso, reintentar, cerrarSesion } = useAuth();
   // Signing out waits for the service; meanwhile neither action may start again.
   const [saliendo, setSaliendo] = useState(false);
+  const frase = fraseSinAcceso(sinAcceso?.motivo ?? '');
 
   async function usarOtraCuenta() {
     setSaliendo(true);
@@ -24,14 +26,11 @@ export function SinAccesoScreen() {
 
   return (
     <View style={estilos.pantalla}>
-      <Text accessibilityRole="header" style={estilos.titulo}>
-        Cuenta sin acceso
-      </Text>
+      <Text accessibilityRole="header" style={estilos.titulo}>{TEXTOS_INGRESO.sinAccesoTitulo}</Text>
       <Text style={estilos.frase}>
-        La cuenta <Text style={estilos.email}>{sinAcceso?.email ?? ''}</Text> {sinAcceso?.motivo ?? ''} en QORA
-        Track. Pedile a QORA Services que te habilite y volvé a intentar.
+        {frase.antes} <Text style={estilos.email}>{sinAcceso?.email ?? ''}</Text> {frase.despues}
       </Text>
-      <Boton texto="Reintentar" onPress={() => void reintentar()} deshabilitado={saliendo} style={estilos.reintentar} />
+      <Boton texto={TEXTOS_INGRESO.reintentar} onPress={() => void reintentar()} deshabilitado={saliendo} style={estilos.reintentar} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={OTRA_CUENTA}

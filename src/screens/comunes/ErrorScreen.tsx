@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXTOS_DATOS } from '../../state/textos';
 import { colors, radius, spacing } from './tema';
 
 export interface ErrorScreenProps {
@@ -13,11 +14,9 @@ export interface ErrorScreenProps {
 export function ErrorScreen({ message, onRetry, onSignOut }: ErrorScreenProps) {
   return (
     <View style={estilos.pantalla}>
-      <Text accessibilityRole="header" style={estilos.titulo}>
-        No se pudo conectar
-      </Text>
+      <Text accessibilityRole="header" style={estilos.titulo}>{TEXTOS_DATOS.sinConexionTitulo}</Text>
       <Text style={estilos.mensaje}>{message}</Text>
-      <Text style={estilos.pista}>Verificá tu conexión a internet. Si sigue, avisale a QORA Services.</Text>
+      <Text style={estilos.pista}>{TEXTOS_DATOS.sinConexionPista}</Text>
       {onRetry ? (
         <Pressable
           accessibilityRole="button"

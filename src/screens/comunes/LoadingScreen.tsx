@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from './tema';
+import { TEXTOS_DATOS } from '../../state/textos';
 
 export function LoadingScreen() {
   return (
     <View style={estilos.pantalla}>
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={estilos.texto}>Cargando datos de QORA Track…</Text>
+      <Text style={estilos.texto}>{TEXTOS_DATOS.cargando}</Text>
     </View>
   );
 }

@@ -6,13 +6,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../session';
 import { useData } from '../../state';
+import { TEXTOS_DATOS } from '../../state/textos';
 import { AvisoAppNueva } from '../actualizaciones';
 import { ErrorScreen, LoadingScreen } from '../comunes';
 import { temaNavegacion } from './apariencia';
 import { Pestanas } from './Pestanas';
 
-export const SIN_EMPRESAS =
-  'Tu cuenta todavía no tiene empresas asignadas. Pedile a QORA Services que te asigne la empresa cuyos equipos querés ver.';
+export const SIN_EMPRESAS = TEXTOS_DATOS.sinEmpresas;
 
 export function AppContent() {
   const { ready, error, refrescarTodo, permisos, trabajosParaAtender, appInstalable } = useData();

@@ -2,9 +2,11 @@
 // /panel/ beside the phone's web build, so both share one origin and the embedded store between tabs.
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-const raiz = path.resolve(__dirname, '..');
+const aqui = path.dirname(fileURLToPath(import.meta.url));
+const raiz = path.resolve(aqui, '..');
 
 // The shared settings module reads each EXPO_PUBLIC_* variable by its literal name; the panel build
 // inlines the same variables, so one environment configures both apps.
@@ -31,7 +33,7 @@ export default defineConfig(() => {
   const nube = FIREBASE.every((v) => (process.env[v] ?? '').trim() !== '');
   definidas.__QORA_NUBE__ = JSON.stringify(nube);
   return {
-    root: __dirname,
+    root: aqui,
     base: '/panel/',
     publicDir: false as const,
     plugins: [react()],

@@ -1,7 +1,0 @@
-// The scenarios in the order they run.
-module.exports = [
-  ...require('./alarma'),
-  ...require('./trabajo'),
-  ...require('./sesion'),
-  ...require('./recorrido'),
-];

@@ -1,0 +1,30 @@
+// What jsdom lacks and Mantine needs, and the build-time mode constant (tests run embedded).
+import '@testing-library/jest-dom';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+(globalThis as { __QORA_NUBE__?: boolean }).__QORA_NUBE__ = false;
+
+if (!window.matchMedia) {
+  window.matchMedia = (consulta: string) =>
+    ({
+      matches: false,
+      media: consulta,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+class ObservadorQuieto {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+globalThis.ResizeObserver ??= ObservadorQuieto as unknown as typeof ResizeObserver;
+Element.prototype.scrollIntoView ??= () => {};
+window.HTMLElement.prototype.scrollTo ??= () => {};

@@ -1,0 +1,85 @@
+// Every page of the panel has a path. A section outside the person's sections is refused by its path
+// too, with a page that says so.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useParams } from 'react-router';
+
+import type { Pestana } from '../../src/session/perfiles';
+import { useData } from '../../src/state/DataProviderComponent';
+import { EnPreparacion, NoEncontrada, SinAccesoSeccion } from './marco/Avisos';
+import { Marco } from './marco/Marco';
+import { accesoA, TITULO_SECCION } from './marco/secciones';
+import { Cargando } from './sesion/Cargando';
+
+// Each section is its own chunk: the first screen downloads only the shell.
+const Dashboard = lazy(() => import('./secciones/dashboard'));
+const Busqueda = lazy(() => import('./secciones/busqueda'));
+const Historial = lazy(() => import('./secciones/historial'));
+const OrdenPagina = lazy(() => import('./secciones/trabajos/OrdenPagina'));
+const EquipoPagina = lazy(() => import('./secciones/equipos/EquipoPagina'));
+
+function Seccion({ id, children }: { id: Pestana; children: ReactNode }) {
+  const { permisos } = useData();
+  if (accesoA(id, permisos).tipo !== 'abierta') return <SinAccesoSeccion titulo={TITULO_SECCION[id]} />;
+  return <Suspense fallback={<Cargando />}>{children}</Suspense>;
+}
+
+/** A section without its own page yet, one closed to this person, or no section at all. */
+function OtraSeccion() {
+  const { seccion } = useParams();
+  const { permisos } = useData();
+  const acceso = accesoA(seccion, permisos);
+  if (acceso.tipo === 'inexistente') return <NoEncontrada />;
+  if (acceso.tipo === 'cerrada') return <SinAccesoSeccion titulo={TITULO_SECCION[acceso.seccion]} />;
+  return <EnPreparacion titulo={TITULO_SECCION[acceso.seccion]} />;
+}
+
+export function RutasPanel() {
+  return (
+    <Routes>
+      <Route element={<Marco />}>
+        <Route index element={<Navigate to="/dashboard" replace />} />
+        <Route
+          path="dashboard"
+          element={
+            <Seccion id="dashboard">
+              <Dashboard />
+            </Seccion>
+          }
+        />
+        <Route
+          path="busqueda"
+          element={
+            <Seccion id="busqueda">
+              <Busqueda />
+            </Seccion>
+          }
+        />
+        <Route
+          path="historial"
+          element={
+            <Seccion id="historial">
+              <Historial />
+            </Seccion>
+          }
+        />
+        <Route
+          path="trabajos/:id"
+          element={
+            <Seccion id="trabajos">
+              <OrdenPagina />
+            </Seccion>
+          }
+        />
+        <Route
+          path="equipos/:id"
+          element={
+            <Seccion id="equipos">
+              <EquipoPagina />
+            </Seccion>
+          }
+        />
+        <Route path=":seccion/*" element={<OtraSeccion />} />
+      </Route>
+    </Routes>
+  );
+}

@@ -1,0 +1,5 @@
+import { EnPreparacion } from '../../marco/Avisos';
+
+export default function Seccion() {
+  return <EnPreparacion titulo="Historial" />;
+}

@@ -25,7 +25,8 @@ module.exports = {
       testMatch: ['<rootDir>/panel/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/panel/pruebas/entorno.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Sections load on demand in the browser; under Jest a lazy import is a require.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { plugins: ['./panel/pruebas/importarDiferido.js'] }] },
       // Module variants for the browser, as the panel's build resolves them.
       moduleFileExtensions: ['web.tsx', 'web.ts', 'tsx', 'ts', 'js', 'jsx', 'json', 'mjs', 'cjs'],
       moduleNameMapper: {

@@ -43,9 +43,8 @@ export const test = base.extend<Fixtures>({
       await base.step(`pantalla ${rotulo}`, async () => {
         // Let fades and spinners settle so the picture shows the screen, not a transition.
         await page.waitForTimeout(350);
-        const captura = testInfo.outputPath(`${rotulo}.png`);
-        await page.screenshot({ path: captura, animations: 'disabled' });
-        await testInfo.attach(rotulo, { path: captura, contentType: 'image/png' });
+        const imagen = await page.screenshot({ animations: 'disabled' });
+        await testInfo.attach(rotulo, { body: imagen, contentType: 'image/png' });
         const { visita, fallas } = await revisarNombres(page, rotulo);
         visitas.push(visita);
         expect.soft(fallas, `Controles mal nombrados en la pantalla ${rotulo}`).toEqual([]);

@@ -58,3 +58,20 @@ export const ajustes: Ajustes = leerAjustes({
   EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   EXPO_PUBLIC_PANEL_WEB: process.env.EXPO_PUBLIC_PANEL_WEB,
 });
+
+/**
+ * Where the web panel is: the configured address; in embedded mode in a browser, the panel served
+ * beside this app on the same origin; otherwise unknown (empty).
+ */
+export function direccionDelPanel(a: Ajustes, origenWeb: string | null): string {
+  if (a.PANEL_WEB !== '') return a.PANEL_WEB;
+  if (hayNube(a) || origenWeb === null || !/^https?:\/\/[^/]+$/.test(origenWeb)) return '';
+  return `${origenWeb}/panel/`;
+}
+
+/** The work-detail hint for a new order, leaving the address out when it is unknown. */
+export function pistaAsignar(direccion: string): string {
+  return direccion === ''
+    ? 'Para asignar técnicos, usá el panel web (Trabajos).'
+    : `Para asignar técnicos, usá el panel web (${direccion} → Trabajos).`;
+}

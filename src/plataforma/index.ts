@@ -10,3 +10,4 @@ export { abrirDireccion, esDireccionWeb } from './abrirDireccion';
 export { alMostrarTeclado, alOcultarTeclado, cerrarTeclado } from './teclado';
 export { alCambiarEstadoApp, estadoAppActual, type EstadoApp } from './estadoApp';
 export { actualizaciones, type ServicioActualizaciones } from './actualizaciones';
+export { origenWeb } from './origenWeb';

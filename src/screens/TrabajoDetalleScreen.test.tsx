@@ -345,7 +345,7 @@ describe('what the screen shows', () => {
     ['Asignada', false],
   ])('an administrator on a "%s" order sees the web-panel hint: %s', async (estado, visto) => {
     await abrir(ADMIN, semilla({ estado }));
-    expect(screen.queryByText(/^Para asignar técnicos, usá el panel web \(.* → Trabajos\)\.$/) !== null).toBe(visto);
+    expect(screen.queryByText(/^Para asignar técnicos, usá el panel web \(.*Trabajos\)\.$/) !== null).toBe(visto);
   });
 
   it.each([

@@ -4,8 +4,8 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ajustes } from '../ajustes';
-import { alerta } from '../plataforma';
+import { ajustes, direccionDelPanel, pistaAsignar } from '../ajustes';
+import { alerta, origenWeb } from '../plataforma';
 import {
   accionesPosibles,
   evaluarOrden,
@@ -415,7 +415,7 @@ export function TrabajoDetalleScreen() {
 
       {datos.permisos.esAdmin && orden.estado === 'Nueva' ? (
         <Text style={[estilos.aviso, estilos.separadoArriba]}>
-          {`Para asignar técnicos, usá el panel web (${ajustes.PANEL_WEB} → Trabajos).`}
+          {pistaAsignar(direccionDelPanel(ajustes, origenWeb()))}
         </Text>
       ) : null}
     </PantallaConTeclado>

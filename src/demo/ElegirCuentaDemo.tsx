@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Boton, capas, colors, radius, spacing } from '../screens/comunes';
 import { TEXTOS_INGRESO } from '../session/textos';
-import { atenderSelector, type AccesoConSelector, type Responder } from './selector';
+import { atenderSelector, TITULO_SELECTOR, type AccesoConSelector, type Responder } from './selector';
 
 export interface ElegirCuentaDemoProps {
   acceso: AccesoConSelector;
@@ -23,7 +23,7 @@ export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
       <View style={estilos.velo}>
         <View accessibilityViewIsModal style={estilos.caja}>
           <Text accessibilityRole="header" style={estilos.titulo}>
-            {TEXTOS_INGRESO.elegirCuentaDemo}
+            {TITULO_SELECTOR}
           </Text>
           <ScrollView style={estilos.lista} contentContainerStyle={estilos.contenidoLista}>
             {acceso.cuentas.map((cuenta) => (

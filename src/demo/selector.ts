@@ -3,6 +3,8 @@
 import type { AccesoDemo } from './acceso';
 import type { CuentaDemo } from './cuentas';
 
+export const TITULO_SELECTOR = 'Elegí una cuenta de demostración';
+
 export type Responder = (cuenta: CuentaDemo | null) => void;
 
 export type AccesoConSelector = Pick<AccesoDemo, 'cuentas' | 'pedirCuenta'>;

@@ -9,7 +9,6 @@ export const TEXTOS_INGRESO = {
   reintentar: 'Reintentar',
   otraCuenta: 'Usar otra cuenta',
   cerrarSesion: 'Cerrar sesión',
-  elegirCuentaDemo: 'Elegí una cuenta de demostración',
   cancelar: 'Cancelar',
 } as const;
 

@@ -3,11 +3,11 @@
 import { Badge, Group, Modal, Stack, Text, UnstyledButton } from '@mantine/core';
 import { useEffect, useState } from 'react';
 
-import { atenderSelector, type AccesoConSelector, type Responder } from '../../../src/demo/selector';
+import { atenderSelector, TITULO_SELECTOR, type AccesoConSelector, type Responder } from '../../../src/demo/selector';
 import { TEXTOS_INGRESO } from '../../../src/session/textos';
 import clases from './ElegirCuenta.module.css';
 
-export function ElegirCuenta({ acceso }: { acceso: AccesoConSelector }) {
+export default function ElegirCuenta({ acceso }: { acceso: AccesoConSelector }) {
   const [responder, setResponder] = useState<Responder | null>(null);
   useEffect(() => atenderSelector(acceso, (una) => setResponder(() => una)), [acceso]);
 
@@ -15,7 +15,7 @@ export function ElegirCuenta({ acceso }: { acceso: AccesoConSelector }) {
     <Modal
       opened={responder !== null}
       onClose={() => responder?.(null)}
-      title={TEXTOS_INGRESO.elegirCuentaDemo}
+      title={TITULO_SELECTOR}
       size="lg"
       closeButtonProps={{ 'aria-label': TEXTOS_INGRESO.cancelar }}
     >

@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 import { DEMO } from '../../../src/demo/cuentas';
 import { esperarPagina, montarPanel } from '../../pruebas/montar';
@@ -33,6 +34,28 @@ describe('el marco del panel', () => {
     await panel.listo();
     await esperarPagina('Inicio');
     expect(panel.direccion()).toBe('/dashboard');
+  });
+
+  it('muestra el error de lectura con Reintentar, que vuelve a suscribir y se recupera', async () => {
+    let intentos = 0;
+    montarPanel({
+      ruta: '/dashboard',
+      fuente: (base) => ({
+        ...base,
+        suscribir(permisos, oyentes) {
+          intentos += 1;
+          if (intentos > 1) return base.suscribir(permisos, oyentes);
+          oyentes.onError('ordenesTrabajo', Object.assign(new Error('denied'), { code: 'permission-denied' }));
+          oyentes.onListo();
+          return () => {};
+        },
+      }),
+    });
+    expect(await screen.findByRole('heading', { name: 'No se pudo conectar' })).toBeInTheDocument();
+    expect(screen.getByText(/No se pudieron leer algunos datos \(ordenesTrabajo\): La base de datos rechazó/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await esperarPagina('Inicio');
+    await waitFor(() => expect(intentos).toBe(2));
   });
 
   it('avisa a un cliente sin empresas en lugar de mostrar secciones vacías', async () => {

@@ -12,3 +12,4 @@ export {
 } from './nombres';
 export { escaparRegex, exacto, sinGlifos, USO_PRIVADO } from './texto';
 export * from './telefono';
+export * from './panel';

@@ -4,7 +4,7 @@ import { MantineProvider } from '@mantine/core';
 import { DatesProvider } from '@mantine/dates';
 import { Notifications } from '@mantine/notifications';
 import 'dayjs/locale/es';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 
 import { AuthProvider } from '../../src/session/AuthProvider';
@@ -14,9 +14,6 @@ import { Puerta } from './sesion/Puerta';
 import { tema } from './tema';
 
 export const BASE_PANEL = '/panel';
-
-// Embedded mode only: a cloud build drops the branch and with it the chooser's chunk.
-const ElegirCuenta = __QORA_NUBE__ ? null : lazy(() => import('./sesion/ElegirCuenta'));
 
 /** Look, dates and notifications: everything a page needs around it, for the app and its tests. */
 export function ProveedoresVisuales({ children }: { children: ReactNode }) {
@@ -40,11 +37,7 @@ export function Aplicacion({ arranque, base = BASE_PANEL }: { arranque: Arranque
           </Puerta>
         </AuthProvider>
       </BrowserRouter>
-      {ElegirCuenta && arranque.modo === 'demo' ? (
-        <Suspense fallback={null}>
-          <ElegirCuenta acceso={arranque.acceso} />
-        </Suspense>
-      ) : null}
+      {arranque.modo === 'demo' ? <arranque.Selector acceso={arranque.acceso} /> : null}
     </ProveedoresVisuales>
   );
 }

@@ -1,6 +1,6 @@
 // The panel's look: the brand's sky blue on Mantine's palette, light and dark following the system.
 // State colours follow the phone's hues, so a "Nueva" order reads the same on both.
-import { createTheme, type MantineColor } from '@mantine/core';
+import { createTheme, Drawer, Modal, type MantineColor } from '@mantine/core';
 
 import type { EstadoMantenimiento } from '../../src/rules/maintenance/estado';
 import type { EstadoOt } from '../../src/rules/orders';
@@ -14,6 +14,11 @@ export const tema = createTheme({
   // Office tables are read all day: keep the focus ring for the keyboard, never for the mouse.
   focusRing: 'auto',
   cursorType: 'pointer',
+  components: {
+    // Mantine's close buttons carry no name of their own.
+    Modal: Modal.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } }),
+    Drawer: Drawer.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } }),
+  },
 });
 
 export const COLOR_ESTADO_OT: Readonly<Record<EstadoOt, MantineColor>> = {

@@ -1,4 +1,7 @@
+import type { ComponentType } from 'react';
+
 import type { AccesoDemo } from '../../../src/demo/acceso';
+import type { AccesoConSelector } from '../../../src/demo/selector';
 import type { ServicioSesion } from '../../../src/session/tipos';
 import type { FuenteDatos } from '../../../src/state/tipos';
 
@@ -15,6 +18,8 @@ export interface ArranquePanelDemo extends ArranqueComun {
   modo: 'demo';
   /** The demo sign-in, whose chooser seam the panel's chooser fills. */
   acceso: AccesoDemo;
+  /** The on-screen chooser, shipped with the demo's own chunk so it is ready before the first click. */
+  Selector: ComponentType<{ acceso: AccesoConSelector }>;
 }
 
 export type ArranquePanel = ArranquePanelNube | ArranquePanelDemo;

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { AlmacenError } from '../../../src/data/puerto';
 import { DEMO } from '../../../src/demo/cuentas';
 import { esperarPagina, montarPanel } from '../../pruebas/montar';
 
@@ -45,8 +46,8 @@ describe('el marco del panel', () => {
         suscribir(permisos, oyentes) {
           intentos += 1;
           if (intentos > 1) return base.suscribir(permisos, oyentes);
-          oyentes.onError('ordenesTrabajo', Object.assign(new Error('denied'), { code: 'permission-denied' }));
-          oyentes.onListo();
+          oyentes.onError?.('ordenesTrabajo', new AlmacenError('permission-denied', 'denied'));
+          oyentes.onListo?.();
           return () => {};
         },
       }),

@@ -121,7 +121,7 @@ export function Marco() {
                 {sesion?.email ?? ''}
               </Text>
             </Stack>
-            <Badge variant="light" aria-label={`Rol: ${NOMBRE_ROL[permisos.rol]}`}>
+            <Badge variant="light" tt="none" size="lg" aria-label={`Rol: ${NOMBRE_ROL[permisos.rol]}`}>
               {NOMBRE_ROL[permisos.rol]}
             </Badge>
             <Salir />
@@ -139,6 +139,7 @@ export function Marco() {
                 to={rutaDe(id)}
                 label={TITULO_SECCION[id]}
                 leftSection={<Icono size={18} stroke={1.6} aria-hidden />}
+                className={clases.enlace}
                 active={actual === id}
                 aria-current={actual === id ? 'page' : undefined}
                 onClick={close}

@@ -1,0 +1,56 @@
+// The panel's mode is settled when it is built: the embedded build must carry no Firebase SDK and the
+// cloud build no demo company, demo accounts or demo chooser.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const RAIZ = path.join(__dirname, '..');
+const VITE = path.join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js');
+
+const NUBE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSy-prueba',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'prueba.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'prueba',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'prueba.appspot.com',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+};
+
+function construir(variables: Record<string, string>): string {
+  const destino = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-panel-'));
+  const entorno: Record<string, string | undefined> = { ...process.env };
+  for (const clave of Object.keys(entorno)) if (clave.startsWith('EXPO_PUBLIC_')) delete entorno[clave];
+  execFileSync(process.execPath, [VITE, 'build', '--config', 'panel/vite.config.mts', '--outDir', destino, '--logLevel', 'error'], {
+    cwd: RAIZ,
+    env: { ...entorno, ...variables, NODE_ENV: 'production' } as NodeJS.ProcessEnv,
+    stdio: 'pipe',
+  });
+  const js = fs
+    .readdirSync(path.join(destino, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => fs.readFileSync(path.join(destino, 'assets', f), 'utf8'))
+    .join('\n');
+  fs.rmSync(destino, { recursive: true, force: true });
+  return js;
+}
+
+// Marks of each side that survive minification: service hosts, demo addresses and texts.
+const DE_FIREBASE = ['firestore.googleapis.com', 'identitytoolkit.googleapis.com'];
+const DE_DEMO = ['qora-demo.com', 'cliente-demo.com', 'Elegí una cuenta de demostración', 'qora-demo-cuenta:'];
+
+describe('los builds del panel por modo', () => {
+  jest.setTimeout(120_000);
+
+  it('el embebido no lleva el SDK de Firebase', () => {
+    const js = construir({});
+    for (const marca of DE_DEMO.slice(0, 1)) expect(js).toContain(marca);
+    for (const marca of DE_FIREBASE) expect(js).not.toContain(marca);
+  });
+
+  it('el de la nube no lleva la empresa, las cuentas ni el selector de demostración', () => {
+    const js = construir(NUBE);
+    for (const marca of DE_FIREBASE.slice(0, 1)) expect(js).toContain(marca);
+    for (const marca of DE_DEMO) expect(js).not.toContain(marca);
+  });
+});

@@ -122,7 +122,8 @@ function vigilar({ texto, selector }) {
         .filter((n) => new URL(n).pathname.endsWith('.js'));
     }
   };
-  new MutationObserver(mirar).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  // Attributes only for an element: a marker may be set on one already in the page.
+  new MutationObserver(mirar).observe(document, { childList: true, subtree: true, characterData: true, attributes: Boolean(selector) });
 }
 
 async function cargar(navegador, url, espera, viewport = TELEFONO) {
@@ -137,17 +138,13 @@ async function cargar(navegador, url, espera, viewport = TELEFONO) {
       if (falla.name !== 'TimeoutError') throw falla;
       const visible = (await pagina.evaluate(() => (document.body ? document.body.innerText : ''))).trim().slice(0, 200);
       throw new Error(
-        `${url} no mostró ${espera.selector || `"${espera.texto}"`} en ${LIMITE_MS / 1000} s; la página mostraba: ${JSON.stringify(visible)}`,
+        `${espera.nombre} (${url}) no mostró ${espera.selector || `"${espera.texto}"`} en ${LIMITE_MS / 1000} s; la página mostraba: ${JSON.stringify(visible)}`,
       );
     }
     return await pagina.evaluate(() => ({ ms: window.__visto, scripts: window.__scripts }));
   } finally {
     await contexto.close();
   }
-}
-
-async function tiempoHastaTexto(navegador, url, texto) {
-  return (await cargar(navegador, url, { texto })).ms;
 }
 
 /** The same server as npm start, with the build under test as the panel. */
@@ -220,47 +217,55 @@ function informePanel(builds, tiempos) {
   ];
 }
 
+async function medirTelefono(navegador, temporal, builds) {
+  for (const p of PAGINAS) {
+    const destino = path.join(temporal, p.clave);
+    exportar(p.proyecto, destino);
+    builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servir(destino) };
+  }
+  const tiempos = Object.fromEntries(PAGINAS.map((p) => [p.clave, []]));
+  // Interleaved, so that whatever else the machine does falls on both pages alike.
+  for (let i = 0; i < CALENTAMIENTO + REPETICIONES; i++) {
+    for (const p of PAGINAS) {
+      const { ms } = await cargar(navegador, builds[p.clave].servidor.url, { texto: p.texto, nombre: p.nombre });
+      if (i >= CALENTAMIENTO) tiempos[p.clave].push(ms);
+    }
+  }
+  return informeTelefono(builds, tiempos);
+}
+
+async function medirPanel(navegador, temporal, builds) {
+  for (const p of PAGINAS_PANEL) {
+    const destino = path.join(temporal, p.clave);
+    await construir(p.config, destino);
+    builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servirPanel(destino), scripts: new Set() };
+  }
+  const tiempos = Object.fromEntries(PAGINAS_PANEL.map((p) => [p.clave, []]));
+  for (let i = 0; i < CALENTAMIENTO_PANEL + REPETICIONES_PANEL; i++) {
+    // Alternating which goes first as well, so neither always follows the other's load.
+    const orden = i % 2 ? [...PAGINAS_PANEL].reverse() : PAGINAS_PANEL;
+    for (const p of orden) {
+      const b = builds[p.clave];
+      const { ms, scripts } = await cargar(navegador, b.servidor.url, { selector: PANTALLA_PANEL, nombre: p.nombre }, ESCRITORIO);
+      scripts.forEach((s) => b.scripts.add(s));
+      if (i >= CALENTAMIENTO_PANEL) tiempos[p.clave].push(ms);
+    }
+  }
+  return informePanel(builds, tiempos);
+}
+
 async function main() {
   const { chromium } = require('playwright-core');
   const temporal = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-bench-web-'));
   const builds = {};
+  let navegador;
   try {
-    for (const p of PAGINAS) {
-      const destino = path.join(temporal, p.clave);
-      exportar(p.proyecto, destino);
-      builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servir(destino) };
-    }
-    for (const p of PAGINAS_PANEL) {
-      const destino = path.join(temporal, p.clave);
-      await construir(p.config, destino);
-      builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servirPanel(destino), scripts: new Set() };
-    }
-    const navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
-    const tiempos = Object.fromEntries(Object.keys(builds).map((clave) => [clave, []]));
-    try {
-      // Interleaved, so that whatever else the machine does falls on both pages alike.
-      for (let i = 0; i < CALENTAMIENTO + REPETICIONES; i++) {
-        for (const p of PAGINAS) {
-          const t = await tiempoHastaTexto(navegador, builds[p.clave].servidor.url, p.texto);
-          if (i >= CALENTAMIENTO) tiempos[p.clave].push(t);
-        }
-      }
-      for (let i = 0; i < CALENTAMIENTO_PANEL + REPETICIONES_PANEL; i++) {
-        // Alternating which goes first, so neither always follows the other's load.
-        const orden = i % 2 ? [...PAGINAS_PANEL].reverse() : PAGINAS_PANEL;
-        for (const p of orden) {
-          const b = builds[p.clave];
-          const { ms, scripts } = await cargar(navegador, b.servidor.url, { selector: PANTALLA_PANEL }, ESCRITORIO);
-          scripts.forEach((s) => b.scripts.add(s));
-          if (i >= CALENTAMIENTO_PANEL) tiempos[p.clave].push(ms);
-        }
-      }
-    } finally {
-      await navegador.close();
-    }
-    const lineas = [...informeTelefono(builds, tiempos), ...informePanel(builds, tiempos), ''];
-    process.stdout.write(lineas.join('\n') + '\n');
+    navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
+    // Each half prints as soon as it is done, so a panel that fails to start still leaves the phone's figures.
+    process.stdout.write([...(await medirTelefono(navegador, temporal, builds)), ''].join('\n'));
+    process.stdout.write([...(await medirPanel(navegador, temporal, builds)), '', ''].join('\n'));
   } finally {
+    if (navegador) await navegador.close();
     Object.values(builds).forEach((b) => b.servidor.cerrar());
     fs.rmSync(temporal, { recursive: true, force: true });
   }

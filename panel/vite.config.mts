@@ -39,6 +39,8 @@ export default defineConfig(() => {
     plugins: [react()],
     define: definidas,
     resolve: {
+      // The composition root imports the embedded mode; a cloud build swaps in the cloud one.
+      alias: nube ? [{ find: /^\.\/modo$/, replacement: path.join(aqui, 'src', 'arranque', 'modoNube.ts') }] : [],
       // The shared modules keep browser variants beside the phone's (persistenciaLocal.web.ts …).
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
     },

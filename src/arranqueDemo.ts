@@ -1,10 +1,11 @@
 // Embedded mode: the in-process store seeded with the demo company, and the demo sign-in in place
-// of Google. Only the composition root requires this module, and only without cloud settings.
+// of Google. Only the composition roots (the phone's and the panel's) load this module, and only
+// without cloud settings.
 
 import type { ArranqueDemo } from './arranque';
-import { crearBaseDeDatos } from './data';
-import { autorizarConPolitica, crearIdentidadActual } from './data/acceso';
-import { crearMemoria, operacionesMemoria, type Persistencia } from './data/memoria';
+import { crearBaseDeDatos, type BaseDeDatos } from './data';
+import { autorizarConPolitica, crearIdentidadActual, type IdentidadActual } from './data/acceso';
+import { crearMemoria, operacionesMemoria, type AlmacenMemoria, type Persistencia } from './data/memoria';
 import { colaboradoresDemo, crearAccesoDemo, semillaDemo, type RecuerdoCuenta } from './demo';
 import { persistenciaLocal } from './persistenciaLocal';
 import { SUPERADMIN } from './session/perfiles';
@@ -19,19 +20,29 @@ export interface OpcionesArranqueDemo {
   ahoraMs?: number;
 }
 
-export function arrancarDemo(opciones: OpcionesArranqueDemo = {}): ArranqueDemo {
+export interface OpcionesAlmacenDemo extends Pick<OpcionesArranqueDemo, 'persistencia' | 'ahoraMs'> {
+  /** Whom the store answers for; the demo sign-in sets it. */
+  identidad: IdentidadActual;
+}
+
+/** The embedded store with the demo company and the access policy, and the data layer over it. */
+export function armarAlmacenDemo(opciones: OpcionesAlmacenDemo): { db: AlmacenMemoria; base: BaseDeDatos } {
   const persistencia = opciones.persistencia === undefined ? persistenciaLocal() : opciones.persistencia;
   // The store answers as Firestore's rules do, for the identity signed in to the demo authentication.
-  const identidad = crearIdentidadActual();
-  const acceso = crearAccesoDemo({ recuerdo: opciones.recuerdo, alCambiarSesion: identidad.fijar });
-  const autorizar = autorizarConPolitica({ identidad: identidad.actual, superadmin: SUPERADMIN });
+  const autorizar = autorizarConPolitica({ identidad: opciones.identidad.actual, superadmin: SUPERADMIN });
   // The store writes the seed only when nothing is kept yet, so a reload keeps what was done.
   const db = crearMemoria({
     persistencia: persistencia ?? undefined,
     semilla: semillaDemo(opciones.ahoraMs ?? Date.now()),
     autorizar,
   });
-  const base = crearBaseDeDatos(db, operacionesMemoria);
+  return { db, base: crearBaseDeDatos(db, operacionesMemoria) };
+}
+
+export function arrancarDemo(opciones: OpcionesArranqueDemo = {}): ArranqueDemo {
+  const identidad = crearIdentidadActual();
+  const acceso = crearAccesoDemo({ recuerdo: opciones.recuerdo, alCambiarSesion: identidad.fijar });
+  const { db, base } = armarAlmacenDemo({ persistencia: opciones.persistencia, ahoraMs: opciones.ahoraMs, identidad });
   const servicio = crearServicioQora(colaboradoresDemo(acceso, base.leerPerfil));
   return { modo: 'demo', servicio, fuente: base, acceso, db, identidad };
 }

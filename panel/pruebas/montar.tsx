@@ -13,8 +13,7 @@ import type { ServicioSesion } from '../../src/session/tipos';
 import { useData } from '../../src/state/DataProviderComponent';
 import type { ContextoDatos, FuenteDatos } from '../../src/state/tipos';
 import { ProveedoresVisuales } from '../src/Aplicacion';
-import { RutasPanel } from '../src/rutas';
-import { Puerta } from '../src/sesion/Puerta';
+import { Puerta, type Enrutador } from '../src/sesion/Puerta';
 
 export interface OpcionesPanel {
   /** The address inside the panel, as after /panel: "/historial?campo=marca". */
@@ -62,6 +61,7 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
   const ops = operacionesMemoria;
   const base = crearBaseDeDatos(db, ops);
   const fuente = opciones.fuente ? opciones.fuente(base) : base;
+  const lista = Promise.resolve(fuente);
   const sesion = { email: perfil.email, nombre: perfil.nombre, foto: null, perfil };
   const servicio: ServicioSesion = {
     restaurarSesion: async () => sesion,
@@ -80,18 +80,19 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
     lugar = pathname + search;
     return null;
   }
+  const EnMemoria: Enrutador = ({ children }) => (
+    <MemoryRouter initialEntries={[opciones.ruta ?? '/dashboard']}>
+      <SondaLugar />
+      <Sonda />
+      {children}
+    </MemoryRouter>
+  );
 
   render(
     <ProveedoresVisuales>
-      <MemoryRouter initialEntries={[opciones.ruta ?? '/dashboard']}>
-        <SondaLugar />
-        <AuthProvider servicio={servicio}>
-          <Puerta fuente={fuente}>
-            <Sonda />
-            <RutasPanel />
-          </Puerta>
-        </AuthProvider>
-      </MemoryRouter>
+      <AuthProvider servicio={servicio}>
+        <Puerta fuente={() => lista} Enrutador={EnMemoria} />
+      </AuthProvider>
     </ProveedoresVisuales>,
   );
 

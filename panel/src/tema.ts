@@ -1,6 +1,6 @@
 // The panel's look: the brand's sky blue on Mantine's palette, light and dark following the system.
 // State colours follow the phone's hues, so a "Nueva" order reads the same on both.
-import { createTheme, Drawer, Modal, type MantineColor } from '@mantine/core';
+import { createTheme, type MantineColor } from '@mantine/core';
 
 import type { EstadoMantenimiento } from '../../src/rules/maintenance/estado';
 import type { EstadoOt } from '../../src/rules/orders';
@@ -16,8 +16,9 @@ export const tema = createTheme({
   cursorType: 'pointer',
   components: {
     // Mantine's close buttons carry no name of their own.
-    Modal: Modal.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } }),
-    Drawer: Drawer.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } }),
+    // (plain objects: extending the components themselves would pull them into the first chunk)
+    Modal: { defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } },
+    Drawer: { defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } },
   },
 });
 

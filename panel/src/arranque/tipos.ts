@@ -7,7 +7,8 @@ import type { FuenteDatos } from '../../../src/state/tipos';
 
 interface ArranqueComun {
   servicio: ServicioSesion;
-  fuente: FuenteDatos;
+  /** The data layer, built on first call; every call yields the same one. */
+  fuente(): Promise<FuenteDatos>;
 }
 
 export interface ArranquePanelNube extends ArranqueComun {

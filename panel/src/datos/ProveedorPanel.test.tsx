@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AlmacenError } from '../../../src/data/puerto';
 import type { FuenteDatos } from '../../../src/state/tipos';
 import { ProveedoresVisuales } from '../Aplicacion';
+import { ProveedoresConSesion } from '../sesion/ConSesion';
 import { ProveedorPanel, usePanel, type ContextoPanel } from './ProveedorPanel';
 
 function montar(): () => ContextoPanel {
@@ -14,9 +15,11 @@ function montar(): () => ContextoPanel {
   }
   render(
     <ProveedoresVisuales>
-      <ProveedorPanel fuente={{} as FuenteDatos}>
-        <Sonda />
-      </ProveedorPanel>
+      <ProveedoresConSesion>
+        <ProveedorPanel fuente={{} as FuenteDatos}>
+          <Sonda />
+        </ProveedorPanel>
+      </ProveedoresConSesion>
     </ProveedoresVisuales>,
   );
   return () => panel!;

@@ -4,6 +4,8 @@
 import type { Autorizar } from '../memoria';
 import { permitido, type Identidad } from './politica';
 
+export { crearIdentidadActual, type IdentidadActual } from './identidad';
+
 export interface OpcionesPoliticaMemoria {
   /** The identity signed in now, or null; asked on every access. */
   identidad: () => Identidad | null;
@@ -14,20 +16,4 @@ export interface OpcionesPoliticaMemoria {
 /** The embedded store's `autorizar` hook for the access policy. */
 export function autorizarConPolitica({ identidad, superadmin }: OpcionesPoliticaMemoria): Autorizar {
   return (acceso, almacen) => permitido(acceso, identidad(), almacen, superadmin);
-}
-
-/** A settable current identity, for assemblies whose sign-in reports it as an event. */
-export interface IdentidadActual {
-  actual(): Identidad | null;
-  fijar(identidad: Identidad | null): void;
-}
-
-export function crearIdentidadActual(inicial: Identidad | null = null): IdentidadActual {
-  let vigente = inicial;
-  return {
-    actual: () => vigente,
-    fijar: (identidad) => {
-      vigente = identidad && { email: identidad.email, emailVerificado: identidad.emailVerificado === true };
-    },
-  };
 }

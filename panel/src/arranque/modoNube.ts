@@ -9,10 +9,11 @@ import { crearServicioQora } from '../../../src/session/servicioQora';
 import { crearGoogleWeb } from './googleWeb';
 import type { ArranquePanelNube } from './tipos';
 
-export function arrancarPanelNube(): ArranquePanelNube {
+export function arrancarModo(): ArranquePanelNube {
   const app = initializeApp(ajustes.firebaseConfig);
   const fuente = crearBaseDeDatos(abrirFirestore(app), operacionesFirestore);
   const google = crearGoogleWeb(app);
   const servicio = crearServicioQora({ ...google, leerPerfil: fuente.leerPerfil });
-  return { modo: 'nube', servicio, fuente };
+  const lista = Promise.resolve(fuente);
+  return { modo: 'nube', servicio, fuente: () => lista };
 }

@@ -37,13 +37,16 @@ describe('el selector de cuentas de demostración del panel', () => {
     ['Cancelar', async () => userEvent.click(screen.getByRole('button', { name: 'Cancelar' }))],
   ])('%s cierra sin cuenta, y el ingreso lo toma como cancelado', async (_como, cerrar) => {
     const acceso = montar();
-    let ingreso!: Promise<unknown>;
+    let desenlace!: Promise<unknown>;
     act(() => {
-      ingreso = acceso.google.iniciar();
+      desenlace = acceso.google.iniciar().then(
+        () => 'entró',
+        (falla: unknown) => falla,
+      );
     });
     await screen.findByRole('dialog');
     await cerrar();
-    await expect(ingreso).rejects.toBeInstanceOf(LoginCanceladoError);
+    expect(await desenlace).toBeInstanceOf(LoginCanceladoError);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

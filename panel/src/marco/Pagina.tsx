@@ -12,14 +12,17 @@ export interface PropsPagina {
   children?: ReactNode;
 }
 
+// The first page of a load keeps the browser's own start; every page opened after it takes the focus.
+let yaHuboPagina = false;
+
 export function Pagina({ titulo, acciones, bajada, children }: PropsPagina) {
   const encabezado = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     document.title = `${titulo} · QORA Track`;
   }, [titulo]);
   useEffect(() => {
-    // Only when the page opens inside the panel: a first load keeps the browser's own start.
-    if (document.activeElement && document.activeElement !== document.body) encabezado.current?.focus();
+    if (yaHuboPagina) encabezado.current?.focus();
+    yaHuboPagina = true;
   }, []);
   return (
     <Stack gap="md">

@@ -24,6 +24,8 @@ module.exports = {
       testEnvironment: 'jsdom',
       testMatch: ['<rootDir>/panel/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/'],
+      // TanStack Table ships ES modules only, and so does uuid (exceljs) for the browser.
+      transformIgnorePatterns: ['/node_modules/(?!(@tanstack|uuid)/)'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/panel/pruebas/entorno.ts'],
       // Sections load on demand in the browser; under Jest a lazy import is a require.
       transform: { '\\.[jt]sx?$': ['babel-jest', { plugins: ['./panel/pruebas/importarDiferido.js'] }] },

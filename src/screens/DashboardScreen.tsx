@@ -13,26 +13,23 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { fmtDate } from '../rules/maintenance/telefono';
-import { ESTADOS_ABIERTOS, fechaHora, type FilaAlarma } from '../rules/orders';
+import type { FilaAlarma } from '../rules/orders';
 import { useData } from '../state';
+import {
+  contarMantenimiento,
+  contarReportadas,
+  destinoDeFila,
+  detalleDeFila,
+  fechaDeFila,
+  primerNombre,
+  resumenAbiertos,
+  rotuloDeFila,
+} from '../state/tablero';
 import { VersionApp } from './actualizaciones';
 import { Card, colors, EmptyState, EstadoChip, EstadoOtChip, radius, SectionTitle, spacing } from './comunes';
 import { useNavegacion, type Navegacion } from './navegacion/rutas';
 
 const marca = require('../../assets/marca-qora.png') as ImageSourcePropType;
-
-const ABIERTOS: ReadonlySet<unknown> = new Set(ESTADOS_ABIERTOS);
-
-/** The part of the name before its first space. */
-function primerNombre(nombre: string): string {
-  const espacio = nombre.indexOf(' ');
-  return espacio === -1 ? nombre : nombre.slice(0, espacio);
-}
-
-function detalleDe(fila: FilaAlarma): string {
-  return [fila.nombre, fila.motivo].filter(Boolean).join(' · ');
-}
 
 type Tono = 'peligro' | 'aviso' | null;
 
@@ -47,8 +44,9 @@ function Contador({ valor, etiqueta, tono = null }: { valor: number; etiqueta: s
 }
 
 function abrir(navegacion: Navegacion, fila: FilaAlarma): void {
-  if (fila.origen === 'Reportada' && fila.otId !== '') navegacion.navigate('TrabajoDetalle', { otId: fila.otId });
-  else if (fila.equipoId !== '') navegacion.navigate('EquipoDetalle', { equipoId: fila.equipoId });
+  const destino = destinoDeFila(fila);
+  if (destino?.tipo === 'trabajo') navegacion.navigate('TrabajoDetalle', { otId: destino.otId });
+  else if (destino?.tipo === 'equipo') navegacion.navigate('EquipoDetalle', { equipoId: destino.equipoId });
 }
 
 interface PropsFila {
@@ -61,18 +59,18 @@ interface PropsFila {
 
 function FilaGrilla({ fila, verCliente, nombreCliente, nombreUnidad, onPress }: PropsFila) {
   const reportada = fila.origen === 'Reportada';
-  const detalle = detalleDe(fila);
+  const detalle = detalleDeFila(fila);
   const pie = [
     verCliente && fila.clienteId !== '' ? nombreCliente(fila.clienteId) : '',
     fila.unidadNegocioId !== '' ? nombreUnidad(fila.unidadNegocioId) : '',
-    fila.soloFecha ? fmtDate(fila.dia) : fechaHora(fila.fecha),
+    fechaDeFila(fila),
   ]
     .filter(Boolean)
     .join(' · ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${fila.origen}: ${fila.equipoTexto}${detalle === '' ? '' : ` (${detalle})`}`}
+      accessibilityLabel={rotuloDeFila(fila)}
       onPress={() => onPress(fila)}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
@@ -100,10 +98,9 @@ export function DashboardScreen() {
   const navegacion = useNavegacion();
   const [refrescando, setRefrescando] = useState(false);
 
-  const abiertos = useMemo(() => ordenes.filter((o) => ABIERTOS.has(o.estado)).length, [ordenes]);
-  const reportadas = useMemo(() => grillaAlarmas.filter((f) => f.origen === 'Reportada').length, [grillaAlarmas]);
-  const vencidos = useMemo(() => alarmas.filter((a) => a.estado === 'Vencido').length, [alarmas]);
-  const proximos = useMemo(() => alarmas.filter((a) => a.estado === 'Próximo').length, [alarmas]);
+  const abiertos = useMemo(() => resumenAbiertos(ordenes).total, [ordenes]);
+  const reportadas = useMemo(() => contarReportadas(grillaAlarmas), [grillaAlarmas]);
+  const { vencidos, proximos } = useMemo(() => contarMantenimiento(alarmas), [alarmas]);
 
   const refrescar = useCallback(async () => {
     setRefrescando(true);

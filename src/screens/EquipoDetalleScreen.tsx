@@ -9,8 +9,8 @@ import { computeEstado, fmtDate } from '../rules/maintenance/telefono';
 import { fechaHora, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo, EquipoConectado, Mantenimiento } from '../rules/registros';
 import { useData } from '../state';
+import { cargasDe, historialDe, ordenesDe } from '../state/equipos';
 import { Boton, Card, colors, EmptyState, EstadoChip, EstadoOtChip, NumeroOt, SectionTitle, spacing, mostrable } from './comunes';
-import { cargasDe, historialDe, ordenesDe } from './equiposLista';
 import { useNavegacion, useParametros } from './navegacion/rutas';
 
 /** What a stored field shows: its trimmed text, or "—" when empty. */

@@ -7,8 +7,8 @@ import type { Config } from '../rules/maintenance';
 import { computeEstado, fmtDate } from '../rules/maintenance/telefono';
 import type { Equipo, Mantenimiento } from '../rules/registros';
 import { useData } from '../state';
+import { filtrarEquipos, lineasDeBusqueda, nombreEquipo, proximosPorEquipo } from '../state/equipos';
 import { Card, colors, EmptyState, EstadoChip, radius, spacing, mostrable } from './comunes';
-import { filtrarEquipos, lineasDeBusqueda, proximosPorEquipo } from './equiposLista';
 import { useNavegacion } from './navegacion/rutas';
 
 interface PropsFila {
@@ -32,7 +32,7 @@ const FilaEquipo = memo(function FilaEquipo({ equipo, proximo, config, nombreCli
       <Card>
         <View style={estilos.extremos}>
           <View style={estilos.inicio}>
-            <Text style={estilos.nombre}>{`${mostrable(equipo.marca)} ${mostrable(equipo.modelo)}`}</Text>
+            <Text style={estilos.nombre}>{nombreEquipo(equipo)}</Text>
             <Text style={estilos.secundario}>{`${nombreCliente(equipo.clienteId)} · ${nombreUnidad(equipo.unidadNegocioId)}`}</Text>
             <Text style={estilos.secundario}>{mostrable(equipo.ubicacion)}</Text>
           </View>

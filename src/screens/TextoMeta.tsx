@@ -2,7 +2,8 @@
 
 import { StyleSheet, Text } from 'react-native';
 
-import { fechaHora, type Veredicto } from '../rules/orders';
+import type { Veredicto } from '../rules/orders';
+import { textoDeMeta } from '../state/detalleTrabajo';
 import { colors } from './comunes';
 
 export interface TextoMetaProps {
@@ -12,11 +13,16 @@ export interface TextoMetaProps {
   vence: number | null | undefined;
 }
 
+const ESTILO_TONO = {
+  cumplida: 'cumplida',
+  incumplida: 'incumplida',
+  'en plazo': 'enPlazo',
+} as const;
+
 export function TextoMeta({ estado, vence }: TextoMetaProps) {
-  if (estado === 'no aplica') return null;
-  if (estado === 'cumplida') return <Text style={[estilos.texto, estilos.cumplida]}>✓ En meta</Text>;
-  if (estado === 'incumplida') return <Text style={[estilos.texto, estilos.incumplida]}>⚠ Fuera de meta</Text>;
-  return <Text style={[estilos.texto, estilos.enPlazo]}>{`◷ Vence ${fechaHora(vence)}`}</Text>;
+  const meta = textoDeMeta(estado, vence);
+  if (meta === null) return null;
+  return <Text style={[estilos.texto, estilos[ESTILO_TONO[meta.tono]]]}>{meta.texto}</Text>;
 }
 
 const estilos = StyleSheet.create({

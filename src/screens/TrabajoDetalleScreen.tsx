@@ -6,17 +6,18 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { ajustes, direccionDelPanel, pistaAsignar } from '../ajustes';
 import { alerta, origenWeb } from '../plataforma';
-import {
-  accionesPosibles,
-  evaluarOrden,
-  fechaHora,
-  formatoHoras,
-  texto,
-  type AccionesOrden,
-  type EvaluacionOrden,
-  type Tarea,
-} from '../rules/orders';
+import { accionesPosibles, evaluarOrden, texto, type AccionesOrden, type EvaluacionOrden, type Tarea } from '../rules/orders';
 import { mensajeDeError, useData, type ContextoDatos, type OrdenRecibida } from '../state';
+import {
+  autorDeTarea,
+  hechaEnTexto,
+  horasYMeta,
+  nombreResolvio,
+  pasosDeOrden,
+  TEXTO_SIN_TRABAJO,
+  tareaHecha,
+  textoReaperturas,
+} from '../state/detalleTrabajo';
 import {
   Boton,
   Card,
@@ -36,8 +37,6 @@ import {
 } from './comunes';
 import { useNavegacion, useParametros } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
-
-export const TEXTO_SIN_TRABAJO = 'El trabajo ya no existe o no tenés acceso.';
 
 type IdTarjeta = 'resolver' | 'aceptar' | 'rechazar' | 'cancelar';
 
@@ -80,18 +79,7 @@ function confirmacion(
   }
 }
 
-// A stored name map may be missing or hold blanks; only an own, non-empty entry replaces the address.
-function nombreEn(nombres: unknown, email: string): string {
-  if (nombres && typeof nombres === 'object' && Object.prototype.hasOwnProperty.call(nombres, email)) {
-    const nombre = texto((nombres as Record<string, unknown>)[email]);
-    if (nombre !== '') return nombre;
-  }
-  return email;
-}
-
 const lista = <T,>(valor: readonly T[] | null | undefined): readonly T[] => (Array.isArray(valor) ? valor : []);
-const cuandoSi = (valor: unknown): string => (valor === undefined || valor === null || valor === '' ? '' : fechaHora(valor));
-const hay = (valor: unknown): boolean => valor !== undefined && valor !== null && valor !== '';
 
 export interface PasoProps {
   hecho: boolean;
@@ -113,29 +101,11 @@ export function Paso({ hecho, titulo, cuando }: PasoProps) {
 }
 
 function LineaDeTiempo({ orden, cierraAlResolver }: { orden: OrdenRecibida; cierraAlResolver: boolean }) {
-  const creador = texto(orden.creadoPorNombre) || texto(orden.creadoPor);
-  const tecnicos = lista(orden.tecnicos)
-    .map((email) => nombreEn(orden.nombresTecnicos, email))
-    .join(', ');
-  const cerrador = hay(orden.cerradaPor)
-    ? texto(orden.cerradaPorNombre) || nombreEn(orden.nombresTecnicos, String(orden.cerradaPor))
-    : '';
-  const cerrado = hay(orden.cerradaEn)
-    ? `Cerrado${cerrador !== '' ? ` por ${cerrador}` : ''}`
-    : cierraAlResolver
-      ? 'Cerrado'
-      : 'Cerrado (aprobación del supervisor)';
   return (
     <>
-      <Paso hecho titulo={`Pedido${creador !== '' ? ` por ${creador}` : ''}`} cuando={fechaHora(orden.creadaEn)} />
-      <Paso
-        hecho={hay(orden.asignadaEn) || tecnicos !== ''}
-        titulo={tecnicos !== '' ? `Asignado a ${tecnicos}` : 'Asignación de técnico'}
-        cuando={cuandoSi(orden.asignadaEn)}
-      />
-      <Paso hecho={hay(orden.iniciadaEn)} titulo="En curso" cuando={cuandoSi(orden.iniciadaEn)} />
-      <Paso hecho={hay(orden.resueltaEn)} titulo="Resuelto" cuando={cuandoSi(orden.resueltaEn)} />
-      <Paso hecho={hay(orden.cerradaEn)} titulo={cerrado} cuando={cuandoSi(orden.cerradaEn)} />
+      {pasosDeOrden(orden, cierraAlResolver).map((paso, i) => (
+        <Paso key={i} hecho={paso.hecho} titulo={paso.titulo} cuando={paso.cuando} />
+      ))}
     </>
   );
 }
@@ -147,12 +117,12 @@ function BloqueSla({ ev }: { ev: EvaluacionOrden }) {
         <Text style={estilos.etiquetaSla}>Respuesta</Text>
         <TextoMeta estado={ev.respuesta} vence={ev.venceRespuesta} />
       </View>
-      <Text style={estilos.horasSla}>{`${formatoHoras(ev.horasRespuesta)} · meta ${formatoHoras(ev.metas.respuesta)}`}</Text>
+      <Text style={estilos.horasSla}>{horasYMeta(ev.horasRespuesta, ev.metas.respuesta)}</Text>
       <View style={[estilos.filaSla, estilos.separadoArriba]}>
         <Text style={estilos.etiquetaSla}>Resolución</Text>
         <TextoMeta estado={ev.resolucion} vence={ev.venceResolucion} />
       </View>
-      <Text style={estilos.horasSla}>{`${formatoHoras(ev.horasResolucion)} · meta ${formatoHoras(ev.metas.resolucion)}`}</Text>
+      <Text style={estilos.horasSla}>{horasYMeta(ev.horasResolucion, ev.metas.resolucion)}</Text>
     </View>
   );
 }
@@ -168,11 +138,12 @@ function FilaTarea({
   deshabilitada: boolean;
   onPress: () => void;
 }) {
-  const hecha = tarea.estado === 'Hecha';
+  const hecha = tareaHecha(tarea);
   const descripcion = texto(tarea.descripcion);
   const equipo = texto(tarea.equipoId);
-  const autor = texto(tarea.agregadaPorNombre) || texto(tarea.agregadaPor);
-  const cuando = hecha && hay(tarea.hechaEn) ? ` · hecha ${fechaHora(tarea.hechaEn)}` : '';
+  const autor = autorDeTarea(tarea);
+  const hechaEn = hechaEnTexto(tarea);
+  const cuando = hechaEn !== '' ? ` · hecha ${hechaEn}` : '';
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -260,11 +231,11 @@ export function TrabajoDetalleScreen() {
   }
 
   const tareas = lista(orden.tareas);
-  const reaperturas = typeof orden.reaperturas === 'number' ? orden.reaperturas : 0;
+  const reaperturas = textoReaperturas(orden);
   const resolucion = texto(orden.resolucion);
   const comentarioCliente = texto(orden.comentarioCliente);
   const alarma = texto(orden.alarma);
-  const resolvio = texto(orden.resueltaPor);
+  const resolvio = nombreResolvio(orden);
   const tarjeta = abierta ? TARJETAS[abierta] : null;
   const sinComentario = comentario.trim() === '';
 
@@ -278,9 +249,7 @@ export function TrabajoDetalleScreen() {
           {`Prioridad ${texto(orden.prioridad)}`}
         </Text>
       </View>
-      {reaperturas !== 0 ? (
-        <Text style={estilos.reaperturas}>{`Reabierta ${reaperturas} ${reaperturas === 1 ? 'vez' : 'veces'}`}</Text>
-      ) : null}
+      {reaperturas !== '' ? <Text style={estilos.reaperturas}>{reaperturas}</Text> : null}
       <Text style={estilos.lugar}>
         {datos.clientes.length > 1 ? `${datos.nombreCliente(orden.clienteId)} · ` : ''}
         {`${datos.nombreUnidad(orden.unidadNegocioId)} · ${texto(orden.tipo)}`}
@@ -304,7 +273,7 @@ export function TrabajoDetalleScreen() {
       {resolucion !== '' ? (
         <Card style={[estilos.tarjetaTexto, { borderColor: colors.success }]}>
           <Text style={estilos.etiquetaTarjeta}>
-            {`Resolución${resolvio !== '' ? ` · ${nombreEn(orden.nombresTecnicos, resolvio)}` : ''}`}
+            {`Resolución${resolvio !== '' ? ` · ${resolvio}` : ''}`}
           </Text>
           <Text style={estilos.textoTarjeta}>{resolucion}</Text>
         </Card>
@@ -337,7 +306,7 @@ export function TrabajoDetalleScreen() {
                 tarea={tarea}
                 primera={i === 0}
                 deshabilitada={!acciones.marcarTarea || cargando}
-                onPress={() => hacer(() => datos.marcarTarea(orden, texto(tarea.id), tarea.estado !== 'Hecha'))}
+                onPress={() => hacer(() => datos.marcarTarea(orden, texto(tarea.id), !tareaHecha(tarea)))}
               />
             ))}
           </Card>

@@ -3,7 +3,7 @@
 import type { Config, EstadoMantenimiento } from '../rules/maintenance';
 import { computeEstado } from '../rules/maintenance/telefono';
 import type { Equipo, Mantenimiento } from '../rules/registros';
-import { porDiaDescendente } from './equiposLista';
+import { porDiaDescendente } from '../state/equipos';
 
 export type FiltroMantenimiento = 'Todos' | EstadoMantenimiento;
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textoEstadoOt } from '../../state/detalleTrabajo';
 import { colorDeEstado, colorDeEstadoOt, radius, spacing, type ParColor } from './tema';
 
 function Pildora({ texto, par }: { texto: string; par: ParColor }) {
@@ -23,8 +24,7 @@ export interface EstadoOtChipProps {
 
 /** A work-order state as a pill. */
 export function EstadoOtChip({ estado, largo = false }: EstadoOtChipProps) {
-  const texto = largo && estado === 'Resuelta' ? 'Resuelta (espera aprobación)' : estado;
-  return <Pildora texto={texto} par={colorDeEstadoOt(estado)} />;
+  return <Pildora texto={textoEstadoOt(estado, largo)} par={colorDeEstadoOt(estado)} />;
 }
 
 const estilos = StyleSheet.create({

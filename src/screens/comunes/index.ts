@@ -1,6 +1,6 @@
 export * from './tema';
 export { estilosComunes } from './estilosComunes';
-export { mostrable } from './mostrable';
+export { mostrable } from '../../state/mostrable';
 export { Card, type CardProps } from './Card';
 export { EstadoChip, EstadoOtChip, type EstadoOtChipProps } from './EstadoChip';
 export { NumeroOt, type NumeroOtProps } from './NumeroOt';

@@ -1,6 +1,6 @@
 import { proximoMantenimientoDe } from '../rules/maintenance';
 import { equipo, mantenimiento, orden } from '../../test/registros';
-import { filtrarEquipos, historialDe, lineasDeBusqueda, ordenesDe, proximosPorEquipo } from './equiposLista';
+import { filtrarEquipos, historialDe, lineasDeBusqueda, ordenesDe, proximosPorEquipo } from './equipos';
 
 const clientes: Record<string, string> = { C1: 'Clínica Sur (CS)' };
 const nombreCliente = (id: string) => clientes[id] ?? '—';

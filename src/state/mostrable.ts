@@ -1,4 +1,4 @@
-import { texto } from '../../rules/orders/texto';
+import { texto } from '../rules/orders/texto';
 
 /**
  * A stored value as screen text. A map or list where a text belongs (a malformed document) has no

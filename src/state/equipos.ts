@@ -1,5 +1,6 @@
-// The equipment screens' pure core: the list's search lines and next maintenance per equipment, and
-// what the detail gathers for one equipment (loads, latest orders, maintenance history).
+// How equipment reads, for the phone's equipment screens and the panel's search and equipment page
+// alike: an equipment's name, the list's search lines and next maintenance per equipment, and what a
+// detail gathers for one equipment (loads, latest orders, maintenance history).
 //
 // With tens of thousands of equipment, the search lines are built once per change of the equipment or
 // of the names they read, so typing only runs substring tests; the next maintenance of every equipment
@@ -8,6 +9,7 @@
 import { limpio, proximoMantenimientoDe } from '../rules/maintenance';
 import { ms, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo, EquipoConectado, Mantenimiento } from '../rules/registros';
+import { mostrable } from './mostrable';
 
 /** Ids as stored; only a missing one becomes "" (the rules compare them the same way). */
 function idDe(valor: unknown): string {
@@ -17,6 +19,11 @@ function idDe(valor: unknown): string {
 /** A stored field as text; a missing or non-text value gives an empty piece. */
 function pieza(valor: unknown): string {
   return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
+}
+
+/** An equipment as lists name it: brand and model separated by a blank (a malformed field shows nothing). */
+export function nombreEquipo(equipo: Pick<Equipo, 'marca' | 'modelo'>): string {
+  return `${mostrable(equipo.marca)} ${mostrable(equipo.modelo)}`;
 }
 
 /** The lower-case line a query is looked for in: brand, model, serial, client's id, place, client and unit names. */

@@ -1,0 +1,469 @@
+// The panel's list table: TanStack Table runs the filter and sort pipeline over rows prepared once
+// per data change; TanStack Virtual keeps only the rows in view in the DOM (fixed row height), so a
+// list of 100 000 orders scrolls and filters like one of 100.
+import { Button, Group, Stack, Table, Text, UnstyledButton, VisuallyHidden } from '@mantine/core';
+import { notifications } from '@mantine/notifications';
+import { IconArrowDown, IconArrowsSort, IconArrowUp, IconDownload, IconFilterOff, IconSearch } from '@tabler/icons-react';
+import {
+  columnFilteringFeature,
+  createFilteredRowModel,
+  createSortedRowModel,
+  globalFilteringFeature,
+  rowSortingFeature,
+  tableFeatures,
+  useTable,
+  type ColumnDef,
+  type FilterFn,
+  type SortFn,
+} from '@tanstack/react-table';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useNavigate } from 'react-router';
+
+import { escribirEstado, hayFiltros, siguienteOrden, type EsquemaUrl } from './estadoUrl';
+import { archivoCsv, archivoXlsx, descargar } from './exportar';
+import {
+  cumpleBusqueda,
+  cumpleFiltro,
+  palabrasDeBusqueda,
+  prepararFilas,
+  rangoDe,
+  resolverFiltro,
+  valoresDistintos,
+  type FilaPreparada,
+  type FiltroResuelto,
+} from './filtrado';
+import { FiltroDeColumna, TextoEnDireccion } from './Filtros';
+import clases from './TablaDatos.module.css';
+import type { Columna, Filtro, OrdenTabla } from './tipos';
+import { useEstadoTabla, type OpcionesCambio } from './useEstadoTabla';
+import { formatoNumero, seguro } from './valores';
+
+const funciones = tableFeatures({
+  columnFilteringFeature,
+  globalFilteringFeature,
+  filteredRowModel: createFilteredRowModel(),
+  rowSortingFeature,
+  sortedRowModel: createSortedRowModel(),
+});
+type Funciones = typeof funciones;
+
+const ALTO_FILA = 34;
+const ALTO_FILTROS = 40;
+const ANCHO_POR_DEFECTO = 140;
+const INTERACTIVO = 'a, button, input, select, textarea, [role="button"], [role="link"]';
+
+export interface PropsTablaDatos<F> {
+  /** The rows; keep the list the same object while its content is the same. */
+  filas: readonly F[];
+  /** The columns; define them once (module constant or useMemo). */
+  columnas: readonly Columna<F>[];
+  /** The table's accessible name. */
+  titulo: string;
+  /** Shown when there are no rows at all. */
+  vacio: string;
+  /** Shown when the filters leave no row. */
+  sinCoincidencias?: string;
+  /** A row's page: click or Enter on the row opens it; null for a row that leads nowhere. */
+  enlace?: (fila: F) => string | null;
+  /** The order when the address names none. */
+  ordenInicial?: OrdenTabla | null;
+  /** The exported file's name without extension; no export without it. */
+  archivo?: string | (() => string);
+  /** The sheet's name in the XLSX file; default the title. */
+  hoja?: string;
+  /** Before every address parameter of this table, for two tables in one page. */
+  prefijo?: string;
+  /** Height of the scrolling area (CSS); the header stays in view inside it. */
+  alto?: string | number;
+}
+
+function columnasDeTabla<F>(columnas: readonly Columna<F>[]): ColumnDef<Funciones, FilaPreparada<F>>[] {
+  return columnas.map((c, i) => {
+    const filtrar: FilterFn<Funciones, FilaPreparada<F>> = (fila, _id, filtro: FiltroResuelto) => cumpleFiltro(fila.original, i, filtro);
+    filtrar.resolveFilterValue = (filtro: Filtro) => resolverFiltro(filtro);
+    // Keys are present here: missing ones (undefined) are put last by `sortUndefined` before this runs.
+    const ordenar: SortFn<Funciones, FilaPreparada<F>> = (a, b) => {
+      const ka = a.original.claves[i];
+      const kb = b.original.claves[i];
+      return typeof ka === 'number' && typeof kb === 'number' ? ka - kb : rangoDe(a.original, i) - rangoDe(b.original, i);
+    };
+    return {
+      id: c.id,
+      header: c.encabezado,
+      accessorFn: (p: FilaPreparada<F>) => p.claves[i],
+      enableSorting: c.orden !== false,
+      sortFn: ordenar,
+      sortUndefined: 'last',
+      enableColumnFilter: c.filtro !== undefined,
+      filterFn: filtrar,
+      // The search reads the whole row at once; it is asked through the first column only.
+      enableGlobalFilter: i === 0,
+    };
+  });
+}
+
+const buscar: FilterFn<Funciones, FilaPreparada<unknown>> = (fila, _id, palabras: string[]) => cumpleBusqueda(fila.original, palabras);
+buscar.resolveFilterValue = (busqueda: string) => palabrasDeBusqueda(busqueda);
+
+function textoFilas(n: number, total: number): string {
+  return `${formatoNumero(n)} de ${formatoNumero(total)} ${total === 1 ? 'fila' : 'filas'}`;
+}
+
+function nombreDeArchivo(archivo: string | (() => string), extension: string): string {
+  const base = typeof archivo === 'function' ? archivo() : archivo;
+  return `${base}.${extension}`;
+}
+
+export function TablaDatos<F>({
+  filas,
+  columnas,
+  titulo,
+  vacio,
+  sinCoincidencias = 'Ninguna fila coincide con los filtros.',
+  enlace,
+  ordenInicial = null,
+  archivo,
+  hoja,
+  prefijo,
+  alto = 'max(320px, calc(100dvh - 230px))',
+}: PropsTablaDatos<F>) {
+  const navegar = useNavigate();
+  const idAyuda = useId();
+
+  const esquema = useMemo<EsquemaUrl>(
+    () => ({ columnas: columnas.map((c) => ({ id: c.id, filtro: c.filtro, ordenable: c.orden !== false })), ordenInicial, prefijo }),
+    // The initial order is compared by content: callers often write it inline.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [columnas, ordenInicial?.columna, ordenInicial?.desc, prefijo],
+  );
+  const { estado, cambiar } = useEstadoTabla(esquema);
+  // Typing shows at once; the rows follow as soon as the browser has a moment.
+  const vista = useDeferredValue(estado);
+
+  const preparadas = useMemo(() => prepararFilas(filas, columnas), [filas, columnas]);
+  const definiciones = useMemo(() => columnasDeTabla(columnas), [columnas]);
+  const estadoTabla = useMemo(
+    () => ({
+      sorting: vista.orden ? [{ id: vista.orden.columna, desc: vista.orden.desc }] : [],
+      columnFilters: Object.entries(vista.filtros).map(([id, value]) => ({ id, value })),
+      globalFilter: palabrasDeBusqueda(vista.busqueda).length > 0 ? vista.busqueda : '',
+    }),
+    [vista],
+  );
+  const primera = columnas[0]?.id;
+  const tabla = useTable({
+    features: funciones,
+    columns: definiciones,
+    data: preparadas as FilaPreparada<F>[],
+    state: estadoTabla,
+    globalFilterFn: buscar as FilterFn<Funciones, FilaPreparada<F>>,
+    getColumnCanGlobalFilter: (c) => c.id === primera,
+  });
+  const modelo = tabla.getRowModel().rows;
+  const n = modelo.length;
+
+  const conFiltros = columnas.some((c) => c.filtro !== undefined);
+  const altoEncabezado = ALTO_FILA + (conFiltros ? ALTO_FILTROS : 0);
+  const filasEncabezado = conFiltros ? 2 : 1;
+
+  const contenedor = useRef<HTMLDivElement>(null);
+  // The panel is not built with the React Compiler; nothing memoises what the virtualizer returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer({
+    count: n,
+    getScrollElement: () => contenedor.current,
+    estimateSize: () => ALTO_FILA,
+    overscan: 12,
+    // The header sits above the first row inside the scrolling area and stays over it when scrolled.
+    scrollMargin: altoEncabezado,
+    scrollPaddingStart: altoEncabezado,
+  });
+  const visibles = virtual.getVirtualItems();
+
+  // The view by content: an address change that is not this table's leaves it where it was.
+  const claveVista = useMemo(() => escribirEstado(new URLSearchParams(), vista, esquema).toString(), [vista, esquema]);
+  // The row that takes the keyboard; a new view starts again at the first row.
+  const [activaEn, setActivaEn] = useState({ vista: claveVista, indice: 0 });
+  const activa = Math.max(0, Math.min(activaEn.vista === claveVista ? activaEn.indice : 0, n - 1));
+  const activaEnPantalla = visibles.some((v) => v.index === activa);
+  const porEnfocar = useRef<number | null>(null);
+
+  useEffect(() => {
+    const i = porEnfocar.current;
+    if (i === null) return;
+    const fila = contenedor.current?.querySelector<HTMLElement>(`tr[data-indice="${i}"]`);
+    if (fila) {
+      porEnfocar.current = null;
+      fila.focus({ preventScroll: true });
+    }
+  });
+
+  useEffect(() => {
+    virtual.scrollToOffset(0);
+  }, [claveVista, virtual]);
+
+  const mover = useCallback(
+    (i: number) => {
+      if (n === 0) return;
+      const destino = Math.max(0, Math.min(i, n - 1));
+      porEnfocar.current = destino;
+      setActivaEn({ vista: claveVista, indice: destino });
+      virtual.scrollToIndex(destino, { align: 'auto' });
+    },
+    [n, claveVista, virtual],
+  );
+
+  const abrir = (fila: F) => {
+    const destino = enlace ? seguro(() => enlace(fila), null) : null;
+    if (destino) void navegar(destino);
+  };
+
+  const alTeclado = (e: KeyboardEvent<HTMLTableRowElement>, i: number, fila: F) => {
+    const pagina = Math.max(1, Math.floor(((contenedor.current?.clientHeight ?? 0) - altoEncabezado) / ALTO_FILA) - 1);
+    const teclas: Record<string, () => void> = {
+      ArrowDown: () => mover(i + 1),
+      ArrowUp: () => mover(i - 1),
+      PageDown: () => mover(i + pagina),
+      PageUp: () => mover(i - pagina),
+      Home: () => mover(0),
+      End: () => mover(n - 1),
+      Enter: () => abrir(fila),
+    };
+    const accion = teclas[e.key];
+    if (!accion || e.target !== e.currentTarget) return;
+    e.preventDefault();
+    accion();
+  };
+
+  const alClic = (e: MouseEvent<HTMLTableRowElement>, fila: F) => {
+    // A link or button inside the row does its own thing.
+    if ((e.target as HTMLElement).closest(INTERACTIVO)) return;
+    abrir(fila);
+  };
+
+  const cambiarFiltro = (id: string, filtro: Filtro | undefined, opciones: OpcionesCambio) =>
+    cambiar((actual) => {
+      const filtros = { ...actual.filtros };
+      if (filtro) filtros[id] = filtro;
+      else delete filtros[id];
+      return { ...actual, filtros };
+    }, opciones);
+
+  const opcionesDe = useMemo(() => {
+    const mapa = new Map<string, string[]>();
+    columnas.forEach((c, i) => {
+      if (c.filtro === 'opciones') mapa.set(c.id, valoresDistintos(preparadas, i));
+    });
+    return mapa;
+  }, [columnas, preparadas]);
+
+  const [exportando, setExportando] = useState<'csv' | 'xlsx' | null>(null);
+  const exportar = async (formato: 'csv' | 'xlsx') => {
+    if (!archivo) return;
+    setExportando(formato);
+    try {
+      const enVista = modelo.map((r) => r.original.fila);
+      const datos = formato === 'csv' ? archivoCsv(columnas, enVista) : await archivoXlsx(columnas, enVista, hoja ?? titulo);
+      descargar(datos, nombreDeArchivo(archivo, formato));
+    } catch {
+      notifications.show({ color: 'red', title: 'No se pudo exportar', message: 'Probá de nuevo; si sigue, avisale a QORA Services.' });
+    } finally {
+      setExportando(null);
+    }
+  };
+
+  const anchoTotal = columnas.reduce((s, c) => s + (c.ancho ?? ANCHO_POR_DEFECTO), 0);
+  const arriba = visibles.length > 0 ? visibles[0]!.start - altoEncabezado : 0;
+  const abajo = visibles.length > 0 ? virtual.getTotalSize() - (visibles[visibles.length - 1]!.end - altoEncabezado) : 0;
+  const pendiente = vista !== estado;
+
+  return (
+    <Stack gap="xs">
+      <Group justify="space-between" gap="xs" wrap="wrap">
+        <Group gap="xs" wrap="nowrap">
+          <TextoEnDireccion
+            type="search"
+            size="sm"
+            w={280}
+            aria-label="Buscar"
+            placeholder="Buscar en todas las columnas…"
+            leftSection={<IconSearch size={16} aria-hidden />}
+            valor={estado.busqueda}
+            alCambiar={(busqueda, op) => cambiar((actual) => ({ ...actual, busqueda }), op)}
+          />
+          {hayFiltros(estado) ? (
+            <Button
+              variant="subtle"
+              size="sm"
+              leftSection={<IconFilterOff size={16} aria-hidden />}
+              onClick={() => cambiar((actual) => ({ ...actual, filtros: {}, busqueda: '' }))}
+            >
+              Limpiar filtros
+            </Button>
+          ) : null}
+        </Group>
+        <Group gap="xs" wrap="nowrap">
+          <Text size="sm" c="dimmed" role="status">
+            {textoFilas(n, filas.length)}
+          </Text>
+          {archivo ? (
+            <>
+              <Button
+                variant="default"
+                size="sm"
+                leftSection={<IconDownload size={16} aria-hidden />}
+                loading={exportando === 'csv'}
+                disabled={n === 0 || exportando !== null}
+                onClick={() => void exportar('csv')}
+              >
+                Exportar CSV
+              </Button>
+              <Button
+                variant="default"
+                size="sm"
+                leftSection={<IconDownload size={16} aria-hidden />}
+                loading={exportando === 'xlsx'}
+                disabled={n === 0 || exportando !== null}
+                onClick={() => void exportar('xlsx')}
+              >
+                Exportar XLSX
+              </Button>
+            </>
+          ) : null}
+        </Group>
+      </Group>
+
+      <VisuallyHidden id={idAyuda}>
+        {enlace
+          ? 'Con las flechas pasás de una fila a otra; Enter abre la fila.'
+          : 'Con las flechas pasás de una fila a otra.'}
+      </VisuallyHidden>
+      <div
+        ref={contenedor}
+        className={clases.contenedor}
+        style={{ height: alto }}
+        data-tabla-desplazable=""
+        // Reachable by Tab when the keyboard's row has scrolled out of view; it hands focus to a row in view.
+        tabIndex={n > 0 && !activaEnPantalla ? 0 : -1}
+        role="region"
+        aria-label={titulo}
+        onFocus={(e) => {
+          if (e.target !== e.currentTarget) return;
+          const arribaVisible = (contenedor.current?.scrollTop ?? 0) + altoEncabezado;
+          const primeraVisible = visibles.find((v) => v.start >= arribaVisible - 1) ?? visibles[0];
+          if (primeraVisible) mover(primeraVisible.index);
+        }}
+      >
+        <Table
+          className={`${clases.tabla} ${pendiente ? clases.pendiente : ''}`}
+          fz="sm"
+          layout="fixed"
+          stickyHeader
+          verticalSpacing={0}
+          horizontalSpacing="sm"
+          miw={anchoTotal}
+          aria-label={titulo}
+          aria-describedby={idAyuda}
+          aria-rowcount={n + filasEncabezado}
+          aria-busy={pendiente || undefined}
+        >
+          <colgroup>
+            {columnas.map((c) => (
+              <col key={c.id} style={c.ancho ? { width: c.ancho } : undefined} />
+            ))}
+          </colgroup>
+          <Table.Thead className={clases.cabecera}>
+            <Table.Tr className={clases.filaTitulos} style={{ height: ALTO_FILA }} aria-rowindex={1}>
+              {columnas.map((c) => {
+                const ordenada = vista.orden?.columna === c.id ? vista.orden : null;
+                const direccion = estado.orden?.columna === c.id ? estado.orden : null;
+                if (c.orden === false) {
+                  return (
+                    <Table.Th key={c.id} style={{ textAlign: c.alinear }}>
+                      {c.encabezado}
+                    </Table.Th>
+                  );
+                }
+                const Icono = direccion === null ? IconArrowsSort : direccion.desc ? IconArrowDown : IconArrowUp;
+                return (
+                  <Table.Th
+                    key={c.id}
+                    aria-sort={ordenada === null ? 'none' : ordenada.desc ? 'descending' : 'ascending'}
+                    style={{ textAlign: c.alinear }}
+                  >
+                    <UnstyledButton
+                      className={clases.botonOrden}
+                      onClick={() => cambiar((actual) => ({ ...actual, orden: siguienteOrden(actual.orden, c.id) }))}
+                    >
+                      <span>{c.encabezado}</span>
+                      <Icono size={14} aria-hidden stroke={direccion === null ? 1.4 : 2.2} opacity={direccion === null ? 0.5 : 1} />
+                    </UnstyledButton>
+                  </Table.Th>
+                );
+              })}
+            </Table.Tr>
+            {conFiltros ? (
+              <Table.Tr className={clases.filaFiltros} style={{ height: ALTO_FILTROS }} aria-rowindex={2}>
+                {columnas.map((c) => (
+                  <Table.Td key={c.id}>
+                    {c.filtro ? (
+                      <FiltroDeColumna
+                        encabezado={c.encabezado}
+                        tipo={c.filtro}
+                        filtro={estado.filtros[c.id]}
+                        opciones={opcionesDe.get(c.id) ?? []}
+                        alCambiar={(filtro, op) => cambiarFiltro(c.id, filtro, op)}
+                      />
+                    ) : null}
+                  </Table.Td>
+                ))}
+              </Table.Tr>
+            ) : null}
+          </Table.Thead>
+          <Table.Tbody>
+            {arriba > 0 ? <tr aria-hidden style={{ height: arriba }} /> : null}
+            {visibles.map((v) => {
+              const fila = modelo[v.index];
+              if (!fila) return null;
+              const p = fila.original;
+              const destino = enlace ? seguro(() => enlace(p.fila), null) : null;
+              return (
+                <Table.Tr
+                  key={fila.id}
+                  className={clases.fila}
+                  data-indice={v.index}
+                  data-enlace={destino ? '' : undefined}
+                  aria-rowindex={v.index + 1 + filasEncabezado}
+                  tabIndex={v.index === activa ? 0 : -1}
+                  style={{ height: ALTO_FILA }}
+                  onFocus={(e) => {
+                    if (e.target === e.currentTarget && v.index !== activa) setActivaEn({ vista: claveVista, indice: v.index });
+                  }}
+                  onKeyDown={(e) => alTeclado(e, v.index, p.fila)}
+                  onClick={(e) => alClic(e, p.fila)}
+                >
+                  {columnas.map((c, i) => {
+                    const texto = p.textos[i] ?? '';
+                    const celda = c.celda;
+                    return (
+                      <Table.Td key={c.id} title={texto} style={{ textAlign: c.alinear }}>
+                        {celda ? seguro(() => celda(p.fila), texto) : texto}
+                      </Table.Td>
+                    );
+                  })}
+                </Table.Tr>
+              );
+            })}
+            {abajo > 0 ? <tr aria-hidden style={{ height: abajo }} /> : null}
+            {n === 0 ? (
+              <Table.Tr className={clases.vacia}>
+                <Table.Td colSpan={columnas.length}>{filas.length === 0 ? vacio : sinCoincidencias}</Table.Td>
+              </Table.Tr>
+            ) : null}
+          </Table.Tbody>
+        </Table>
+      </div>
+    </Stack>
+  );
+}

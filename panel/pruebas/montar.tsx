@@ -89,7 +89,7 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
   );
 
   render(
-    <ProveedoresVisuales>
+    <ProveedoresVisuales env="test">
       <AuthProvider servicio={servicio}>
         <Puerta fuente={() => lista} Enrutador={EnMemoria} />
       </AuthProvider>

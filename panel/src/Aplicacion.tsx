@@ -9,9 +9,10 @@ import { Puerta } from './sesion/Puerta';
 import { tema } from './tema';
 
 /** The look: everything a page needs around it, for the app and its tests. */
-export function ProveedoresVisuales({ children }: { children: ReactNode }) {
+export function ProveedoresVisuales({ children, env }: { children: ReactNode; env?: 'default' | 'test' }) {
   return (
-    <MantineProvider theme={tema} defaultColorScheme="auto">
+    // Under test Mantine draws without transitions or portals, so dropdowns open under jsdom.
+    <MantineProvider theme={tema} defaultColorScheme="auto" env={env}>
       {children}
     </MantineProvider>
   );

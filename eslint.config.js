@@ -91,7 +91,7 @@ module.exports = defineConfig([
   },
   {
     files: ['panel/**/*.{ts,tsx}'],
-    ignores: ['panel/src/arranque/modoNube.ts', 'panel/src/arranque/googleWeb.ts', 'panel/**/*.test.{ts,tsx}'],
+    ignores: ['panel/src/arranque/modoNube.ts', 'panel/src/arranque/googleWeb.ts', 'panel/**/*.test.{ts,tsx}', 'panel/pruebas/**'],
     rules: fuera(
       sinTest,
       sinFirebase,
@@ -104,7 +104,7 @@ module.exports = defineConfig([
     ),
   },
   {
-    files: ['panel/src/arranque/modoNube.ts', 'panel/src/arranque/googleWeb.ts', 'panel/**/*.test.{ts,tsx}'],
+    files: ['panel/src/arranque/modoNube.ts', 'panel/src/arranque/googleWeb.ts', 'panel/**/*.test.{ts,tsx}', 'panel/pruebas/**'],
     rules: fuera(...sinReactNative, { patron: '**/src/screens/**', porque: 'El panel no usa las pantallas del teléfono.' }),
   },
   {

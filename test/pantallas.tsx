@@ -14,8 +14,9 @@ import { crearMemoria, MarcaTiempoMemoria, operacionesMemoria, type AlmacenMemor
 import type { Campos } from '../src/data/puerto';
 import { semillaDemo } from '../src/demo';
 import type { RutasPila } from '../src/screens/navegacion/rutas';
-import { AuthProvider, perfilEfectivo, type Perfil, type ServicioSesion, type UsuarioGuardado } from '../src/session';
+import { AuthProvider, type Perfil } from '../src/session';
 import { DataProviderComponent, useData, type ContextoDatos, type FuenteDatos } from '../src/state';
+import { documentosDe, perfilDeSemilla, servicioDe, type DocumentosDePrueba } from './almacenDePrueba';
 
 /** A phone-sized window with a notch and a home bar. */
 export const METRICAS = {
@@ -76,7 +77,7 @@ export interface OpcionesPantalla<R extends Ruta> {
   reloj?: () => number;
 }
 
-export interface PantallaMontada {
+export interface PantallaMontada extends DocumentosDePrueba {
   db: AlmacenMemoria;
   semilla: Semilla;
   fuente: FuenteDatos;
@@ -85,35 +86,15 @@ export interface PantallaMontada {
   datos(): ContextoDatos;
   /** Resolves once the provider has reported ready. */
   listo(): Promise<void>;
-  /** Writes a whole document, as another device would. */
-  escribir(coleccion: string, id: string, campos: Campos): Promise<void>;
-  actualizar(coleccion: string, id: string, campos: Campos): Promise<void>;
-  borrar(coleccion: string, id: string): Promise<void>;
-  /** The stored fields of a document, or undefined when there is none. */
-  leer(coleccion: string, id: string): Promise<Campos | undefined>;
-}
-
-function perfilDe(semilla: Semilla, cuenta: string | undefined, dado: Perfil | undefined): Perfil {
-  if (dado) return dado;
-  const email = (cuenta ?? '').trim().toLowerCase();
-  const perfil = perfilEfectivo(email, semilla.usuarios?.[email] as UsuarioGuardado | undefined);
-  if (!perfil) throw new Error(`La semilla no da acceso a "${cuenta}".`);
-  return perfil;
 }
 
 export function montarPantalla<R extends Ruta>(opciones: OpcionesPantalla<R>): PantallaMontada {
   const { pantalla, ruta, params, cuenta, reloj } = opciones;
   const semilla = opciones.semilla ?? semillaDemo();
-  const perfil = perfilDe(semilla, cuenta, opciones.perfil);
+  const perfil = perfilDeSemilla(semilla, cuenta, opciones.perfil);
   const db = crearMemoria({ semilla, reloj });
-  const ops = operacionesMemoria;
-  const fuente: FuenteDatos = crearBaseDeDatos(db, ops);
-  const sesion = { email: perfil.email, nombre: perfil.nombre, foto: null, perfil };
-  const servicio: ServicioSesion = {
-    restaurarSesion: async () => sesion,
-    iniciarSesion: async () => sesion,
-    cerrarSesion: async () => {},
-  };
+  const fuente: FuenteDatos = crearBaseDeDatos(db, operacionesMemoria);
+  const servicio = servicioDe(perfil);
 
   let ultimo: ContextoDatos | null = null;
   function Sonda() {
@@ -145,8 +126,6 @@ export function montarPantalla<R extends Ruta>(opciones: OpcionesPantalla<R>): P
     if (!ultimo) throw new Error('El proveedor de datos todavía no publicó nada.');
     return ultimo;
   };
-  const ref = (coleccion: string, id: string) => ops.refDoc(db, coleccion, id);
-  const enAct = (f: () => Promise<void>) => act(f);
   return {
     db,
     semilla,
@@ -154,10 +133,7 @@ export function montarPantalla<R extends Ruta>(opciones: OpcionesPantalla<R>): P
     perfil,
     datos,
     listo: () => waitFor(() => expect(datos().ready).toBe(true)),
-    escribir: (c, id, campos) => enAct(() => ops.escribirDoc(ref(c, id), campos)),
-    actualizar: (c, id, campos) => enAct(() => ops.actualizarDoc(ref(c, id), campos)),
-    borrar: (c, id) => enAct(() => ops.borrarDoc(ref(c, id))),
-    leer: async (c, id) => (await ops.leerDoc(ref(c, id))).data(),
+    ...documentosDe(db, (f) => act(f)),
   };
 }
 

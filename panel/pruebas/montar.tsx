@@ -5,15 +5,14 @@ import { MemoryRouter, useLocation } from 'react-router';
 
 import { crearBaseDeDatos } from '../../src/data/baseDeDatos';
 import { crearMemoria, operacionesMemoria, type AlmacenMemoria, type Semilla } from '../../src/data/memoria';
-import type { Campos } from '../../src/data/puerto';
 import { semillaDemo } from '../../src/demo/empresa';
 import { AuthProvider } from '../../src/session/AuthProvider';
-import { perfilEfectivo, type Perfil, type UsuarioGuardado } from '../../src/session/perfiles';
-import type { ServicioSesion } from '../../src/session/tipos';
+import type { Perfil } from '../../src/session/perfiles';
 import { useData } from '../../src/state/DataProviderComponent';
 import type { ContextoDatos, FuenteDatos } from '../../src/state/tipos';
 import { ProveedoresVisuales } from '../src/Aplicacion';
 import { Puerta, type Enrutador } from '../src/sesion/Puerta';
+import { documentosDe, perfilDeSemilla, servicioDe, type DocumentosDePrueba } from '../../test/almacenDePrueba';
 
 export interface OpcionesPanel {
   /** The address inside the panel, as after /panel: "/historial?campo=marca". */
@@ -29,7 +28,7 @@ export interface OpcionesPanel {
   reloj?: () => number;
 }
 
-export interface PanelMontado {
+export interface PanelMontado extends DocumentosDePrueba {
   db: AlmacenMemoria;
   semilla: Semilla;
   fuente: FuenteDatos;
@@ -40,34 +39,16 @@ export interface PanelMontado {
   direccion(): string;
   /** Resolves once the data has arrived. */
   listo(): Promise<void>;
-  escribir(coleccion: string, id: string, campos: Campos): Promise<void>;
-  actualizar(coleccion: string, id: string, campos: Campos): Promise<void>;
-  borrar(coleccion: string, id: string): Promise<void>;
-  leer(coleccion: string, id: string): Promise<Campos | undefined>;
-}
-
-function perfilDe(semilla: Semilla, cuenta: string | undefined, dado: Perfil | undefined): Perfil {
-  if (dado) return dado;
-  const email = (cuenta ?? 'admin@qora-demo.com').trim().toLowerCase();
-  const perfil = perfilEfectivo(email, semilla.usuarios?.[email] as UsuarioGuardado | undefined);
-  if (!perfil) throw new Error(`La semilla no da acceso a "${email}".`);
-  return perfil;
 }
 
 export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
   const semilla = opciones.semilla ?? semillaDemo();
-  const perfil = perfilDe(semilla, opciones.cuenta, opciones.perfil);
+  const perfil = perfilDeSemilla(semilla, opciones.cuenta ?? 'admin@qora-demo.com', opciones.perfil);
   const db = crearMemoria({ semilla, reloj: opciones.reloj });
-  const ops = operacionesMemoria;
-  const base = crearBaseDeDatos(db, ops);
+  const base = crearBaseDeDatos(db, operacionesMemoria);
   const fuente = opciones.fuente ? opciones.fuente(base) : base;
   const lista = Promise.resolve(fuente);
-  const sesion = { email: perfil.email, nombre: perfil.nombre, foto: null, perfil };
-  const servicio: ServicioSesion = {
-    restaurarSesion: async () => sesion,
-    iniciarSesion: async () => sesion,
-    cerrarSesion: async () => {},
-  };
+  const servicio = servicioDe(perfil);
 
   let ultimo: ContextoDatos | null = null;
   let lugar = '';
@@ -100,8 +81,6 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
     if (!ultimo) throw new Error('El proveedor de datos todavía no publicó nada.');
     return ultimo;
   };
-  const ref = (coleccion: string, id: string) => ops.refDoc(db, coleccion, id);
-  const enAct = (f: () => Promise<void>) => act(f);
   return {
     db,
     semilla,
@@ -110,10 +89,7 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
     datos,
     direccion: () => lugar,
     listo: () => waitFor(() => expect(datos().ready).toBe(true)),
-    escribir: (c, id, campos) => enAct(() => ops.escribirDoc(ref(c, id), campos)),
-    actualizar: (c, id, campos) => enAct(() => ops.actualizarDoc(ref(c, id), campos)),
-    borrar: (c, id) => enAct(() => ops.borrarDoc(ref(c, id))),
-    leer: async (c, id) => (await ops.leerDoc(ref(c, id))).data(),
+    ...documentosDe(db, (f) => act(f)),
   };
 }
 

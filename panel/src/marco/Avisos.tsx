@@ -7,6 +7,17 @@ import { TEXTOS_INGRESO } from '../../../src/session/textos';
 import { TEXTOS_DATOS } from '../../../src/state/textos';
 import { Pagina } from './Pagina';
 
+/** The way out of a page that has nothing to show. */
+export function IrAlInicio() {
+  return (
+    <Group>
+      <Button component={Link} to="/dashboard" variant="light">
+        Ir al inicio
+      </Button>
+    </Group>
+  );
+}
+
 export function SinAccesoSeccion({ titulo }: { titulo?: string }) {
   return (
     <Pagina titulo="Sin acceso a esta sección">
@@ -14,11 +25,7 @@ export function SinAccesoSeccion({ titulo }: { titulo?: string }) {
         {titulo ? `Tu cuenta no puede abrir «${titulo}».` : 'Tu cuenta no puede abrir esta sección.'} Si la necesitás,
         pedíselo a QORA Services.
       </Text>
-      <Group>
-        <Button component={Link} to="/dashboard" variant="light">
-          Ir al inicio
-        </Button>
-      </Group>
+      <IrAlInicio />
     </Pagina>
   );
 }
@@ -27,11 +34,7 @@ export function NoEncontrada() {
   return (
     <Pagina titulo="Página no encontrada">
       <Text>La dirección no corresponde a ninguna página del panel.</Text>
-      <Group>
-        <Button component={Link} to="/dashboard" variant="light">
-          Ir al inicio
-        </Button>
-      </Group>
+      <IrAlInicio />
     </Pagina>
   );
 }

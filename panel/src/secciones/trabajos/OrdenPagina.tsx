@@ -1,7 +1,7 @@
 // One work order in full, read-only: what the phone's work detail shows, laid out for a desk. The page
 // keeps no copy of the order: it reads the provider's live data, so a change from any device (or the
 // order disappearing) shows at once.
-import { Anchor, Button, Grid, Group, Paper, Stack, Table, Text, Title, VisuallyHidden } from '@mantine/core';
+import { Anchor, Grid, Group, Paper, Stack, Table, Text, Title, VisuallyHidden } from '@mantine/core';
 import type { ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 
@@ -24,6 +24,7 @@ import {
 import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
 import { useAhora } from '../../../../src/state/useAhora';
+import { IrAlInicio } from '../../marco/Avisos';
 import { Pagina } from '../../marco/Pagina';
 import { EstadoOt } from '../../comunes/Estados';
 import clases from './OrdenPagina.module.css';
@@ -38,11 +39,7 @@ function NoEncontrado({ id }: { id: string }) {
   return (
     <Pagina titulo={`No se encontró el trabajo ${id}`}>
       <Text>{TEXTO_SIN_TRABAJO}</Text>
-      <Group>
-        <Button component={Link} to="/dashboard" variant="light">
-          Ir al inicio
-        </Button>
-      </Group>
+      <IrAlInicio />
     </Pagina>
   );
 }

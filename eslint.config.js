@@ -81,7 +81,7 @@ module.exports = defineConfig([
       'src/data/**/*.{ts,tsx}',
       'src/state/**/*.{ts,tsx}',
       'src/demo/**/*.{ts,tsx}',
-      'src/session/{perfiles,errores,tipos,servicioQora,estadoSesion,AuthProvider}.{ts,tsx}',
+      'src/session/{perfiles,errores,tipos,textos,servicioQora,estadoSesion,AuthProvider,useSinAcceso}.{ts,tsx}',
       'src/arranqueDemo.ts',
       'src/ajustes.ts',
       'src/persistenciaLocal*.ts',

@@ -1,34 +1,21 @@
 // Shown by the root gate when Google signed an account in but QORA Track refused it.
 
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Boton, colors, spacing } from '../screens/comunes';
-import { useAuth } from './AuthProvider';
-import { fraseSinAcceso, TEXTOS_INGRESO } from './textos';
+import { TEXTOS_INGRESO } from './textos';
+import { useSinAcceso } from './useSinAcceso';
 
 const OTRA_CUENTA = TEXTOS_INGRESO.otraCuenta;
 
 export function SinAccesoScreen() {
-  const { sinAcceso, reintentar, cerrarSesion } = useAuth();
-  // Signing out waits for the service; meanwhile neither action may start again.
-  const [saliendo, setSaliendo] = useState(false);
-  const frase = fraseSinAcceso(sinAcceso?.motivo ?? '');
-
-  async function usarOtraCuenta() {
-    setSaliendo(true);
-    try {
-      await cerrarSesion();
-    } finally {
-      setSaliendo(false);
-    }
-  }
+  const { email, frase, saliendo, reintentar, usarOtraCuenta } = useSinAcceso();
 
   return (
     <View style={estilos.pantalla}>
       <Text accessibilityRole="header" style={estilos.titulo}>{TEXTOS_INGRESO.sinAccesoTitulo}</Text>
       <Text style={estilos.frase}>
-        {frase.antes} <Text style={estilos.email}>{sinAcceso?.email ?? ''}</Text> {frase.despues}
+        {frase.antes} <Text style={estilos.email}>{email}</Text> {frase.despues}
       </Text>
       <Boton texto={TEXTOS_INGRESO.reintentar} onPress={() => void reintentar()} deshabilitado={saliendo} style={estilos.reintentar} />
       <Pressable

@@ -1,23 +1,11 @@
 // Shown when Google signed an account in but QORA Track refused it.
 import { Button, Center, Paper, Stack, Text, Title } from '@mantine/core';
-import { useState } from 'react';
 
-import { useAuth } from '../../../src/session/AuthProvider';
-import { fraseSinAcceso, TEXTOS_INGRESO } from '../../../src/session/textos';
+import { TEXTOS_INGRESO } from '../../../src/session/textos';
+import { useSinAcceso } from '../../../src/session/useSinAcceso';
 
 export function SinAcceso() {
-  const { sinAcceso, reintentar, cerrarSesion } = useAuth();
-  const [saliendo, setSaliendo] = useState(false);
-  const frase = fraseSinAcceso(sinAcceso?.motivo ?? '');
-
-  async function usarOtraCuenta() {
-    setSaliendo(true);
-    try {
-      await cerrarSesion();
-    } finally {
-      setSaliendo(false);
-    }
-  }
+  const { email, frase, saliendo, reintentar, usarOtraCuenta } = useSinAcceso();
 
   return (
     <Center mih="100vh" p="md">
@@ -29,7 +17,7 @@ export function SinAcceso() {
           <Text>
             {frase.antes}{' '}
             <Text span fw={700}>
-              {sinAcceso?.email ?? ''}
+              {email}
             </Text>{' '}
             {frase.despues}
           </Text>

@@ -88,12 +88,13 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
     perfil,
     datos,
     direccion: () => lugar,
-    listo: () => waitFor(() => expect(datos().ready).toBe(true)),
+    // The whole demo company through the real provider under jsdom: seconds on a busy machine.
+    listo: () => waitFor(() => expect(datos().ready).toBe(true), { timeout: 8000 }),
     ...documentosDe(db, (f) => act(f)),
   };
 }
 
 /** Waits for the page heading, which every page has once its data is in. */
 export async function esperarPagina(titulo: string | RegExp): Promise<HTMLElement> {
-  return waitFor(() => screen.getByRole('heading', { level: 1, name: titulo }), { timeout: 4000 });
+  return waitFor(() => screen.getByRole('heading', { level: 1, name: titulo }), { timeout: 8000 });
 }

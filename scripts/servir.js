@@ -7,6 +7,7 @@
 //   node scripts/servir.js --comprobar  only checks that the port is free, in one line, before a build
 const http = require('node:http');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const RAIZ = path.join(__dirname, '..');
@@ -127,6 +128,14 @@ function direcciones(host, puerto) {
   return { telefono: `${base}/`, panel: `${base}${PREFIJO_PANEL}/` };
 }
 
+/** Where others on the network reach a server listening on every interface. */
+function direccionesDeRed() {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
+
 async function main(argumentos) {
   let red;
   try {
@@ -158,8 +167,14 @@ async function main(argumentos) {
   });
   servidor.listen(red.puerto, red.host, () => {
     const { port } = servidor.address();
-    const d = direcciones(red.host, port);
-    process.stdout.write(`QORA Track (datos de demostración)\n  app del teléfono: ${d.telefono}\n  panel web:        ${d.panel}\n`);
+    const todas = red.host === '0.0.0.0' || red.host === '::';
+    const d = direcciones(todas ? '127.0.0.1' : red.host, port);
+    let texto = `QORA Track (datos de demostración)\n  app del teléfono: ${d.telefono}\n  panel web:        ${d.panel}\n`;
+    for (const ip of todas ? direccionesDeRed() : []) {
+      const otra = direcciones(ip, port);
+      texto += `  en la red:        ${otra.telefono} y ${otra.panel}\n`;
+    }
+    process.stdout.write(texto);
   });
 }
 

@@ -138,6 +138,24 @@ describe('received data', () => {
     expect(v.trabajosParaAtender).toBe(2);
   });
 
+  it.each([
+    ['an administrator', ADMIN, ['Ana', 'Zoe'], ['EQ-1']],
+    ['a technician', perfil('tecnico', 'tecnico@qora.com'), [], ['EQ-1']],
+    ['a client user', perfil('lector', 'usuario@banco.com', ['C1']), [], []],
+  ])('publishes to %s the users and internal records the store delivers to them', async (_quien, usuario, nombres, internos) => {
+    const semilla = {
+      ...semillaBase(),
+      usuarios: {
+        'zoe@qora.com': { email: 'zoe@qora.com', nombre: 'Zoe', rol: 'tecnico', activo: true, clientesAsignados: [] },
+        'ana@qora.com': { email: 'ana@qora.com', nombre: 'Ana', rol: 'admin', activo: true, clientesAsignados: [] },
+      },
+      equiposInternos: { 'EQ-1': { clienteId: 'C2', comentarios: 'Batería cambiada', proveedor: 'X', prioridad: 'Alta' } },
+    };
+    const v = await listo(montar({ semilla, usuario }));
+    expect(v.usuarios.map((u) => u.nombre)).toEqual(nombres);
+    expect([...v.internoById.keys()]).toEqual(internos);
+  });
+
   it('a client user sees only its companies and counts what it may accept', async () => {
     const v = await listo(montar({ usuario: perfil('lector', 'usuario@banco.com', ['C1']) }));
     expect(v.clientes.map((c) => c.id)).toEqual(['C1']);

@@ -131,6 +131,8 @@ export function DataProviderComponent({ fuente, perfil, children }: PropsDataPro
   const equipoById = useMemo(() => d.indicePorId(equipos), [equipos]);
   const ordenById = useMemo(() => d.indicePorId(ordenes), [ordenes]);
   const formatoById = useMemo(() => d.indicePorId(recibidos.formatosMetrica), [recibidos.formatosMetrica]);
+  const internoById = useMemo(() => d.indicePorId(recibidos.equiposInternos ?? []), [recibidos.equiposInternos]);
+  const usuarios = useMemo(() => d.ordenarPorNombre(recibidos.usuarios ?? []), [recibidos.usuarios]);
 
   const alarmas = useMemo(
     () => d.alarmasDe(recibidos.mantenimientos, equipoById, config),
@@ -217,6 +219,10 @@ export function DataProviderComponent({ fuente, perfil, children }: PropsDataPro
       alarmas,
       grillaAlarmas,
       mesCerrado,
+      formatosMetrica: recibidos.formatosMetrica,
+      validacionesMes: recibidos.validacionesMes,
+      internoById,
+      usuarios,
       trabajosParaAtender,
       appInstalable,
       nombreCliente,
@@ -245,6 +251,10 @@ export function DataProviderComponent({ fuente, perfil, children }: PropsDataPro
       alarmas,
       grillaAlarmas,
       mesCerrado,
+      recibidos.formatosMetrica,
+      recibidos.validacionesMes,
+      internoById,
+      usuarios,
       trabajosParaAtender,
       appInstalable,
       nombreCliente,

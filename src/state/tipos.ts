@@ -11,13 +11,15 @@ import type {
   EntradaHistorial,
   Equipo,
   EquipoConectado,
+  EquipoInterno,
   Mantenimiento,
   UnidadNegocio,
+  Usuario,
   ValidacionMes,
 } from '../rules/registros';
 import type { Perfil, Permisos } from '../session/perfiles';
 
-/** The latest delivery of each collection; other collections ("usuarios", ...) are kept but never published. */
+/** The latest delivery of each collection. */
 export interface DatosRecibidos {
   clientes: readonly Cliente[];
   unidadesNegocio: readonly UnidadNegocio[];
@@ -28,6 +30,10 @@ export interface DatosRecibidos {
   ordenesTrabajo: readonly OrdenTrabajo[];
   formatosMetrica: readonly FormatoMetrica[];
   validacionesMes: readonly ValidacionMes[];
+  /** Delivered to staff only; absent until then. */
+  equiposInternos?: readonly EquipoInterno[];
+  /** Delivered to administrators only; absent until then. */
+  usuarios?: readonly Usuario[];
   /** The fields of config/global; null when the document does not exist, undefined until it arrives. */
   config?: ConfiguracionGlobal | null;
   [otra: string]: unknown;
@@ -77,6 +83,13 @@ export interface ContextoDatos extends AccionesDatos {
   alarmas: readonly Alarma[];
   grillaAlarmas: readonly FilaAlarma[];
   mesCerrado(orden: OrdenLeida): boolean;
+  /** What the administration side reads besides: empty for whoever the store does not deliver them to. */
+  formatosMetrica: readonly FormatoMetrica[];
+  validacionesMes: readonly ValidacionMes[];
+  /** The internal record of each equipment, by equipment id (staff only). */
+  internoById: ReadonlyMap<string, EquipoInterno>;
+  /** The users, by name (administrators only). */
+  usuarios: readonly Usuario[];
   trabajosParaAtender: number;
   appInstalable: AppAndroid | null;
   nombreCliente(clienteId: string): string;

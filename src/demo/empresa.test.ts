@@ -127,6 +127,11 @@ describe.each(SEMILLAS)('la empresa de demostración sembrada %s', (_nombre, T) 
     const formatos = de<{ id: string }>('formatosMetrica');
     expect(formatos).toHaveLength(1);
     expect(clientes.filter((c) => c.formatoMetricaId === formatos[0].id)).toHaveLength(1);
+    // The access rules' index lists, under each format, exactly the clients that name it.
+    const indice = de<{ clientes: Record<string, true> }>('clientesPorFormato');
+    expect(indice.map((e) => [e.id, Object.keys(e.clientes).sort()])).toEqual(
+      formatos.map((f) => [f.id, clientes.filter((c) => c.formatoMetricaId === f.id).map((c) => c.id).sort()]),
+    );
   });
 
   it('tiene meses cerrados, uno validado, y un trabajo cerrado que el cliente todavía puede reabrir', () => {

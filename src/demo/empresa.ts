@@ -3,6 +3,7 @@
 // the same type that server-time writes leave behind.
 
 import type { BaseDocumental, Campos, Coleccion, OperacionesBase } from '../data';
+import { CLIENTES_POR_FORMATO } from '../data/acceso/politica';
 import { ID_CONFIG } from '../data/colecciones';
 import { CONFIG_POR_DEFECTO, todayISO } from '../rules/maintenance';
 import { mesAnterior, mesDe, MS_POR_DIA, normalizarFormato, type FormatoMetrica } from '../rules/orders';
@@ -13,7 +14,7 @@ import { ordenesDemo } from './ordenes';
 
 /** One document to write. */
 export interface DocDemo {
-  coleccion: Coleccion;
+  coleccion: Coleccion | typeof CLIENTES_POR_FORMATO;
   id: string;
   campos: Campos;
 }
@@ -50,7 +51,7 @@ export function empresaDemo(ahoraMs: number = Date.now(), opciones: OpcionesDemo
   const dia = (n: number) => todayISO(T + n * MS_POR_DIA, DESFASE_ARGENTINA_MIN);
   const sello = (diasAtras: number) => new Date(T - diasAtras * MS_POR_DIA);
   const docs: DocDemo[] = [];
-  const poner = (coleccion: Coleccion, id: string, campos: Campos) => docs.push({ coleccion, id, campos });
+  const poner = (coleccion: DocDemo['coleccion'], id: string, campos: Campos) => docs.push({ coleccion, id, campos });
 
   poner('config', ID_CONFIG, {
     diasAnticipacionDefault: CONFIG_POR_DEFECTO.diasAnticipacionDefault,
@@ -64,6 +65,12 @@ export function empresaDemo(ahoraMs: number = Date.now(), opciones: OpcionesDemo
   const desde = `${mesAnterior(mesAnterior(mesAnterior(mesDe(T))))}-01`;
   const clientes = CLIENTES.map((c) => (c.medirKpi ? { ...c, kpiDesde: desde } : c));
   for (const c of clientes) poner('clientes', c.id, { ...c, actualizadoEn: sello(180) });
+  // Which clients name each format, as the client writes keep it for the access rules.
+  const porFormato = new Map<string, Record<string, true>>();
+  for (const c of clientes) {
+    if (c.formatoMetricaId) porFormato.set(c.formatoMetricaId, { ...porFormato.get(c.formatoMetricaId), [c.id]: true });
+  }
+  for (const [formatoId, nombran] of porFormato) poner(CLIENTES_POR_FORMATO, formatoId, { clientes: nombran, actualizadoEn: sello(180) });
   for (const u of UNIDADES) poner('unidadesNegocio', u.id, { ...u, actualizadoEn: sello(180) });
 
   const nombres = new Map<string, string>([...clientes, ...UNIDADES].map((r) => [r.id, r.nombre]));

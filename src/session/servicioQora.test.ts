@@ -1,3 +1,6 @@
+import { autorizarConPolitica, crearIdentidadActual } from '../data/acceso';
+import { crearBaseDeDatos } from '../data/baseDeDatos';
+import { crearMemoria, operacionesMemoria } from '../data/memoria';
 import { LoginCanceladoError, SinAccesoError } from './errores';
 import { fallo, PerfilesFalsos } from './pruebas/dobles';
 import { crearServicioQora } from './servicioQora';
@@ -99,6 +102,17 @@ describe('completing a sign-in', () => {
     expect(registro).toEqual(['google.iniciar', 'firebase.entrar tok-ana', 'leer ana@cliente.com', 'firebase.salir']);
   });
 
+  it.each(['permission-denied', 'unavailable'])(
+    'refuses an unverified address for that reason and closes Firebase when its profile read fails with %s',
+    async (codigo) => {
+      const { servicio, registro, perfiles } = montar({ auth: { email: 'ana@cliente.com', emailVerificado: false } });
+      perfiles.documentos.set('ana@cliente.com', activo);
+      perfiles.falloLectura = codigo;
+      await expect(servicio.restaurarSesion()).rejects.toEqual(new SinAccesoError('ana@cliente.com', 'no tiene el correo verificado'));
+      expect(registro).toEqual(['google.restaurar', 'firebase.entrar tok-ana', 'leer ana@cliente.com', 'firebase.salir']);
+    },
+  );
+
   it.each<[string, object | null, string]>([
     ['no document', null, 'no está dada de alta'],
     ['an inactive document', { ...activo, activo: false }, 'está desactivada'],
@@ -161,5 +175,50 @@ describe('cerrarSesion', () => {
     estado.falloSalida = error;
     await expect(servicio.cerrarSesion()).rejects.toBe(error);
     expect(registro).toEqual(['firebase.salir', 'google.cerrar']);
+  });
+});
+
+describe('on the embedded store, which answers as the database rules do', () => {
+  // Firebase Authentication stands beside the store: signing in sets whom the store answers for.
+  function montarAlmacen(auth: ResultadoAuth) {
+    const identidad = crearIdentidadActual();
+    const db = crearMemoria({
+      semilla: { usuarios: { 'ana@cliente.com': { email: 'ana@cliente.com', ...activo } } },
+      autorizar: autorizarConPolitica({ identidad: identidad.actual, superadmin: '' }),
+    });
+    const base = crearBaseDeDatos(db, operacionesMemoria);
+    const servicio = crearServicioQora({
+      google: { restaurar: async () => cuenta(), iniciar: async () => cuenta(), cerrar: async () => undefined },
+      entrarFirebase: async () => (identidad.fijar(auth), auth),
+      salirFirebase: async () => identidad.fijar(null),
+      leerPerfil: base.leerPerfil,
+    });
+    return { servicio, identidad, base, cerrar: () => db.cerrar() };
+  }
+
+  it('refuses an unverified address with its reason and leaves no authentication session, though the store refuses its read', async () => {
+    const { servicio, identidad, base, cerrar } = montarAlmacen({ email: 'ana@cliente.com', emailVerificado: false });
+    try {
+      identidad.fijar({ email: 'ana@cliente.com', emailVerificado: false });
+      // The refusal the service meets: the store will not give an unverified address even its own document.
+      await expect(base.leerPerfil('ana@cliente.com')).rejects.toMatchObject({ code: 'permission-denied' });
+      identidad.fijar(null);
+
+      const error = await servicio.iniciarSesion().catch((e: unknown) => e);
+      expect(error).toEqual(new SinAccesoError('ana@cliente.com', 'no tiene el correo verificado'));
+      expect(identidad.actual()).toBeNull();
+    } finally {
+      cerrar();
+    }
+  });
+
+  it('admits the same account once its address is verified', async () => {
+    const { servicio, identidad, cerrar } = montarAlmacen({ email: 'ana@cliente.com', emailVerificado: true });
+    try {
+      await expect(servicio.iniciarSesion()).resolves.toMatchObject({ email: 'ana@cliente.com', perfil: { rol: 'lector' } });
+      expect(identidad.actual()).toEqual({ email: 'ana@cliente.com', emailVerificado: true });
+    } finally {
+      cerrar();
+    }
   });
 });

@@ -1,10 +1,28 @@
 // The session service: Google identity, then Firebase Authentication, then the stored profile.
 
 import { MOTIVO_SIN_VERIFICAR, SinAccesoError } from './errores';
-import { motivoSinAcceso, normalizarEmail, perfilEfectivo } from './perfiles';
+import { motivoSinAcceso, normalizarEmail, perfilEfectivo, type UsuarioGuardado } from './perfiles';
 import type { ColaboradoresSesion, CuentaGoogle, ServicioSesion, Sesion } from './tipos';
 
 const noVacio = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+
+/**
+ * The stored user document. An unverified address is refused whatever its document says, and the
+ * store's rules refuse it even its own document: its read is still made, but a failure of it must not
+ * stand in for the refusal, which would leave the authentication session open.
+ */
+async function leerUsuario(
+  leerPerfil: ColaboradoresSesion['leerPerfil'],
+  email: string,
+  verificado: boolean,
+): Promise<UsuarioGuardado | null> {
+  try {
+    return (await leerPerfil(email)) ?? null;
+  } catch (err) {
+    if (verificado) throw err;
+    return null;
+  }
+}
 
 /**
  * Turns a Google account into a session or a refusal. On refusal the authentication session is
@@ -15,8 +33,8 @@ export async function completar(colaboradores: ColaboradoresSesion, cuenta: Cuen
   const { entrarFirebase, salirFirebase, leerPerfil } = colaboradores;
   const auth = await entrarFirebase(cuenta.idToken);
   const email = normalizarEmail(noVacio(auth.email) ? auth.email : cuenta.email);
-  const usuario = (await leerPerfil(email)) ?? null;
   const verificado = auth.emailVerificado === true;
+  const usuario = await leerUsuario(leerPerfil, email, verificado);
   const perfil = verificado ? perfilEfectivo(email, usuario) : null;
 
   if (perfil) {

@@ -27,7 +27,7 @@ const consultaCon = (docs: Record<string, Record<string, unknown>>): Consulta =>
   leer: (coleccion, id) => (Object.prototype.hasOwnProperty.call(docs, `${coleccion}/${id}`) ? docs[`${coleccion}/${id}`] : undefined),
 });
 
-const COLECCIONES = ['clientes', 'equipos', 'equiposInternos', 'historial', 'formatosMetrica', 'ordenesTrabajo', 'usuarios', 'config', 'otra'];
+const COLECCIONES = ['clientes', 'equipos', 'equiposInternos', 'historial', 'formatosMetrica', 'clientesPorFormato', 'ordenesTrabajo', 'usuarios', 'config', 'otra'];
 
 const peticion: fc.Arbitrary<Peticion> = fc.record(
   {
@@ -43,10 +43,16 @@ const peticion: fc.Arbitrary<Peticion> = fc.record(
 ) as fc.Arbitrary<Peticion>;
 
 describe('access policy over malformed documents', () => {
-  it('answers every request with true or false, whatever the stored user, client and order documents hold', () => {
+  it('answers every request with true or false, whatever the stored user, client, format index and order documents hold', () => {
+    const indice = malformado({ clientes: { C1: true, C3: true } });
     fc.assert(
-      fc.property(peticion, usuarioRaro, malformado(empresaDePrueba(0).clientes.C3), fc.boolean(), (p, usuario, cliente, verificado) => {
-        const consulta = consultaCon({ [`usuarios/${P.tecnicoC1}`]: usuario, 'clientes/C1': cliente, 'clientes/C3': cliente });
+      fc.property(peticion, usuarioRaro, malformado(empresaDePrueba(0).clientes.C3), indice, fc.boolean(), (p, usuario, cliente, entrada, verificado) => {
+        const consulta = consultaCon({
+          [`usuarios/${P.tecnicoC1}`]: usuario,
+          'clientes/C1': cliente,
+          'clientes/C3': cliente,
+          'clientesPorFormato/FM-1': entrada,
+        });
         const identidad: Identidad = { email: P.tecnicoC1, emailVerificado: verificado };
         expect(typeof permitido(p, identidad, consulta, SUPERADMIN_PRUEBA)).toBe('boolean');
       }),

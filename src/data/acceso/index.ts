@@ -3,6 +3,7 @@ export {
   ACCIONES_ORDEN,
   accionQuePermite,
   CAMPOS_ALARMA,
+  CLIENTES_POR_FORMATO,
   camposTocados,
   correoVerificado,
   esAlarmaDeCliente,

@@ -41,8 +41,18 @@ type Registro = Record<string, unknown>;
 const ROLES_VALIDOS = ['admin', 'tecnico', 'lector'] as const satisfies readonly Rol[];
 
 /**
- * Rules can call at most ten documents per request; the identity's user document takes one, so a
- * client user's metric formats are looked up in at most this many of their clients (in stored order).
+ * Which clients name each metric format: one document per format id, `clientes` a map whose keys are
+ * the ids of the clients whose `formatoMetricaId` is that format (each to true). The client writes keep
+ * it (escrituras/catalogo.ts); only administrators read it, and the rules look it up for a client
+ * user's format read, so that read costs one look-up however many clients the user has, and no client
+ * user learns which other companies share their format.
+ */
+export const CLIENTES_POR_FORMATO = 'clientesPorFormato';
+
+/**
+ * Rules can call at most ten documents per request; the identity's user document and the format's
+ * entry in `clientesPorFormato` take two, so a format that no entry lists for the person's clients (one
+ * saved before the entries were kept) is looked up in at most this many of their clients, in stored order.
  */
 export const MAX_CLIENTES_FORMATO = 8;
 
@@ -116,7 +126,7 @@ export interface ReglaLectura {
 const TODOS: readonly Rol[] = ['admin', 'tecnico', 'lector'];
 const PERSONAL: readonly Rol[] = ['admin', 'tecnico'];
 
-/** Reads by collection; administrators also read every path not listed. */
+/** Reads by collection; administrators also read every path not listed (`clientesPorFormato` among them). */
 export const LECTURA: Readonly<Record<string, ReglaLectura>> = {
   clientes: { roles: TODOS, alcance: 'porIdDeCliente' },
   unidadesNegocio: { roles: TODOS, alcance: 'porCliente' },
@@ -143,6 +153,13 @@ function filtroDeCliente(quien: Quien, p: Peticion): boolean {
   return !!f && f.campo === 'clienteId' && f.operador === '==' && deCliente(quien, f.valor);
 }
 
+/** One of the person's clients is listed under the format in `clientesPorFormato`. */
+function listaFormato(quien: Quien, consulta: Consulta, formatoId: string): boolean {
+  const clientes = consulta.leer(CLIENTES_POR_FORMATO, formatoId)?.clientes;
+  return esMapa(clientes) && Object.keys(clientes).some((c) => quien.clientes.includes(c));
+}
+
+/** One of the person's first clients names the format itself. */
 function nombraFormato(quien: Quien, consulta: Consulta, formatoId: string): boolean {
   for (const c of quien.crudos.slice(0, MAX_CLIENTES_FORMATO)) {
     if (!esTexto(c) || c === '') continue;
@@ -158,7 +175,9 @@ function puedeLeer(p: Peticion, identidad: Identidad | null, quien: Quien | null
   if (!quien) return false;
   if (quien.rol === 'admin') return true;
   if (!regla) return false;
-  if (regla.formatosDeSusClientes && quien.rol === 'lector') return esDoc && nombraFormato(quien, consulta, p.id!);
+  if (regla.formatosDeSusClientes && quien.rol === 'lector') {
+    return esDoc && (listaFormato(quien, consulta, p.id!) || nombraFormato(quien, consulta, p.id!));
+  }
   if (!regla.roles.includes(quien.rol)) return false;
   switch (regla.alcance) {
     case 'todo':

@@ -1,5 +1,11 @@
 import { banco, falla, HORA } from '../../../test/escrituras';
 import { cliente } from '../../../test/registros';
+import { formatoDeCliente, type FormatoMetrica } from '../../rules/orders';
+import type { Cliente } from '../../rules/registros';
+import { permisosDe } from '../../session/perfiles';
+import { autorizarConPolitica, crearIdentidadActual } from '../acceso';
+import { crearBaseDeDatos } from '../baseDeDatos';
+import { crearMemoria, operacionesMemoria } from '../memoria';
 import type { Campos } from '../puerto';
 
 const C1 = cliente({ id: 'C1', clienteId: 'C1', diasAnticipacion: 10, formatoMetricaId: 'FM-1', kpiDesde: '2024-01-01', medirKpi: true });
@@ -67,6 +73,97 @@ describe('guardarCliente', () => {
       kpiDesde: '2024-06-01',
       actualizadoEn: HORA,
     });
+  });
+});
+
+describe('el índice de qué clientes nombran cada formato', () => {
+  const medicion = (formatoMetricaId: string) => ({ medirKpi: true, formatoMetricaId, kpiDesde: '2024-06-01' });
+  // C1 names FM-1; the index lists it there, beside another client of the same format.
+  const conIndice = () => conClientes({ clientesPorFormato: { 'FM-1': { clientes: { C1: true, C7: true } } } });
+
+  it.each<[string, string, Record<string, Campos | undefined>]>([
+    ['a otro formato: lo lista en el nuevo y lo saca del anterior', 'FM-2', { 'FM-1': { C7: true }, 'FM-2': { C1: true } }],
+    ['al mismo formato: lo deja listado', 'FM-1', { 'FM-1': { C1: true, C7: true } }],
+    ['a ningún formato: lo saca del anterior', '', { 'FM-1': { C7: true } }],
+  ])('guardarCliente pasando %s', async (_caso, formato, esperado) => {
+    const { base, listar } = conIndice();
+    await base.guardarCliente({ id: 'C1', nombre: 'Uno', codigo: '', medicion: medicion(formato) });
+    const indice = await listar('clientesPorFormato');
+    expect(Object.fromEntries(Object.entries(indice).map(([id, d]) => [id, d.clientes]))).toStrictEqual(esperado);
+    expect(indice['FM-1'].actualizadoEn).toEqual(HORA);
+  });
+
+  it('lista un cliente guardado antes de que hubiera índice, y a uno nuevo, sin tocar a los demás', async () => {
+    const { base, leer } = conClientes();
+    await base.guardarCliente({ id: 'C1', nombre: 'Uno', codigo: '', medicion: medicion('FM-1') });
+    await base.guardarCliente({ id: 'C3', nombre: 'Tres', codigo: '', medicion: medicion('FM-1') });
+    expect(await leer('clientesPorFormato', 'FM-1')).toStrictEqual({ clientes: { C1: true, C3: true }, actualizadoEn: HORA });
+  });
+
+  it('sin medición no toca el índice', async () => {
+    const { base, db, leer } = conIndice();
+    db.fallas.fallarEscritura('clientesPorFormato', 'permission-denied');
+    await base.guardarCliente({ id: 'C1', nombre: 'Otro nombre', codigo: '' });
+    expect(await leer('clientes', 'C1')).toMatchObject({ nombre: 'Otro nombre', formatoMetricaId: 'FM-1' });
+  });
+
+  it('si no puede listarlo en el formato nuevo, el cliente no cambia: nunca nombra un formato que sus usuarios no pueden leer', async () => {
+    const { base, db, leer } = conIndice();
+    db.fallas.fallarEscritura('clientesPorFormato/FM-2', 'unavailable', 1);
+    expect((await falla(base.guardarCliente({ id: 'C1', nombre: 'Uno', codigo: '', medicion: medicion('FM-2') }))).code).toBe('unavailable');
+    expect(await leer('clientes', 'C1')).toStrictEqual(C1);
+    expect(await leer('clientesPorFormato', 'FM-1')).toStrictEqual({ clientes: { C1: true, C7: true } });
+  });
+
+  it('borrarCliente lo saca del formato que nombraba', async () => {
+    const { base, leer } = conIndice();
+    await base.borrarCliente('C1', []);
+    expect(await leer('clientes', 'C1')).toBeUndefined();
+    expect(await leer('clientesPorFormato', 'FM-1')).toStrictEqual({ clientes: { C7: true }, actualizadoEn: HORA });
+  });
+
+  it('un administrador da a doce empresas su formato propio y el usuario de las doce recibe cada uno', async () => {
+    const doce = Array.from({ length: 12 }, (_, i) => `E${i + 1}`);
+    const admin = { email: 'admin@qora.com', emailVerificado: true };
+    const lector = { email: 'compras@cadena.com', emailVerificado: true };
+    const identidad = crearIdentidadActual(admin);
+    const db = crearMemoria({
+      semilla: {
+        usuarios: {
+          [admin.email]: { email: admin.email, rol: 'admin', activo: true, clientesAsignados: [] },
+          [lector.email]: { email: lector.email, rol: 'lector', activo: true, clientesAsignados: doce },
+        },
+      },
+      autorizar: autorizarConPolitica({ identidad: identidad.actual, superadmin: '' }),
+    });
+    try {
+      const base = crearBaseDeDatos(db, operacionesMemoria);
+      for (const [i, id] of doce.entries()) {
+        const formato = await base.guardarFormato({ nombre: `Formato ${id}`, sla: { Alta: { respuesta: i + 1, resolucion: 24 } } as never });
+        await base.guardarCliente({ id, nombre: id, codigo: '', medicion: { medirKpi: true, formatoMetricaId: formato, kpiDesde: '2024-06-01' } });
+      }
+
+      identidad.fijar(lector);
+      const permisos = permisosDe({ email: lector.email, nombre: 'Compras', rol: 'lector', clientesAsignados: doce, activo: true, superAdmin: false });
+      const recibido = await new Promise<{ clientes: Cliente[]; formatos: FormatoMetrica[] }>((resolver, rechazar) => {
+        const datos = { clientes: [] as Cliente[], formatos: [] as FormatoMetrica[] };
+        const parar = base.suscribir(permisos, {
+          onDatos: (coleccion, lista) => {
+            if (coleccion === 'clientes') datos.clientes = lista as Cliente[];
+            if (coleccion === 'formatosMetrica') datos.formatos = lista as FormatoMetrica[];
+          },
+          onError: (_c, e) => rechazar(e),
+          onListo: () => (setTimeout(parar, 0), resolver(datos)),
+        });
+      });
+      const formatos = new Map(recibido.formatos.map((f) => [f.id, f]));
+      // Each client's orders are measured on its own format: the response target it was given.
+      expect(doce.map((id) => formatoDeCliente(recibido.clientes.find((c) => c.id === id), formatos).sla.Alta.respuesta)).toEqual(
+        doce.map((_id, i) => i + 1),
+      );
+    } finally {
+      db.cerrar();
+    }
   });
 });
 

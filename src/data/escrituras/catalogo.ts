@@ -1,8 +1,9 @@
-// Writes of clients (with their closure settings and anticipation days), business units, and the
-// global configuration document.
+// Writes of clients (with their closure settings, anticipation days and the index of which clients
+// name each metric format), business units, and the global configuration document.
 
 import type { UnidadNegocio } from '../../rules/registros';
 import type { BaseDocumental, Campos, OperacionesBase } from '../puerto';
+import { CLIENTES_POR_FORMATO } from '../acceso/politica';
 import { ID_CONFIG } from '../colecciones';
 import { crearComunes, idDe, idDeRegistro, soloCampos, texto, textoEmail, todas } from './comunes';
 
@@ -73,6 +74,17 @@ export function crearEscriturasCatalogo(db: BaseDocumental, ops: OperacionesBase
   // A given id when it is not empty; otherwise the stored one goes.
   const idODejar = (valor: unknown) => (texto(valor) !== '' ? idDe(valor) : c.quitar());
 
+  /** The format the stored client names, "" for none or no client. */
+  async function formatoGuardado(clienteId: string): Promise<string> {
+    const guardado = (await ops.leerDoc(c.ref('clientes', clienteId))).data()?.formatoMetricaId;
+    return typeof guardado === 'string' ? guardado : '';
+  }
+
+  // The index the access rules read for a client user's format (CLIENTES_POR_FORMATO): one merge write
+  // per change, so adding or removing a client touches only its own key.
+  const indexar = (formatoId: string, clienteId: string, nombra: boolean) =>
+    c.escribir(CLIENTES_POR_FORMATO, formatoId, { clientes: { [clienteId]: nombra ? true : c.quitar() }, actualizadoEn: c.marca() }, true);
+
   return {
     async guardarCierreEmpresa(clienteId, cierre) {
       const cierreModo = modo(cierre?.cierreModo, ['qora', 'empresa'], 'tecnico');
@@ -90,21 +102,34 @@ export function crearEscriturasCatalogo(db: BaseDocumental, ops: OperacionesBase
       const id = idDe(cliente?.id);
       const campos: Campos = { id, clienteId: id, nombre: texto(cliente?.nombre), codigo: texto(cliente?.codigo), actualizadoEn: c.marca() };
       const medicion = cliente?.medicion;
-      if (medicion) {
-        Object.assign(campos, {
-          medirKpi: Boolean(medicion.medirKpi),
-          formatoMetricaId: idODejar(medicion.formatoMetricaId),
-          kpiDesde: idODejar(medicion.kpiDesde),
-        });
+      if (!medicion) {
+        // A merge: the closure settings, the anticipation days and the measurement stay as they are.
+        await c.escribir('clientes', id, campos, true);
+        return;
       }
-      // A merge: the closure settings and the anticipation days stay as they are.
+      const nuevo = texto(medicion.formatoMetricaId) !== '' ? idDe(medicion.formatoMetricaId) : '';
+      Object.assign(campos, {
+        medirKpi: Boolean(medicion.medirKpi),
+        formatoMetricaId: idODejar(medicion.formatoMetricaId),
+        kpiDesde: idODejar(medicion.kpiDesde),
+      });
+      const anterior = await formatoGuardado(id);
+      // Listed before the client names it: a client user's app opens the format's listen once, when the
+      // client arrives naming it, and a refused listen is not opened again. Listed again when it is the
+      // same, which also lists clients saved before the index was kept.
+      if (nuevo !== '') await indexar(nuevo, id, true);
       await c.escribir('clientes', id, campos, true);
+      // Unlisted after, so the old format stays readable for as long as the client names it.
+      if (anterior !== '' && anterior !== nuevo) await indexar(anterior, id, false);
     },
 
     async borrarCliente(id, unidades) {
+      const clienteId = idDe(id);
+      const formato = await formatoGuardado(clienteId);
       await todas((unidades ?? []).map((u) => c.borrar('unidadesNegocio', idDeRegistro(u))));
       // Last, so that a failure above leaves the client in place for a retry.
-      await c.borrar('clientes', idDe(id));
+      await c.borrar('clientes', clienteId);
+      if (formato !== '') await indexar(formato, clienteId, false);
     },
 
     async guardarUnidad(unidad) {

@@ -26,6 +26,7 @@ export const P = {
   supervisorC3: 'supervision@sanatorio.com',
   lectorC3: 'enfermeria@sanatorio.com',
   muchos: 'holding@grupo.com',
+  doce: 'compras@cadena.com',
   baja: 'baja@laboratorio.com',
   rolRaro: 'rol.raro@laboratorio.com',
   activoTexto: 'activo.texto@laboratorio.com',
@@ -74,7 +75,10 @@ function orden(id: string, clienteId: string, estado: string, extra: Campos = {}
   };
 }
 
+// Nine clients whose formats have no entry in clientesPorFormato (saved before it was kept); twelve
+// whose formats have one, each its own.
 const muchos = Array.from({ length: 9 }, (_, i) => `X${i + 1}`);
+export const DOCE = Array.from({ length: 12 }, (_, i) => `D${String(i + 1).padStart(2, '0')}`);
 
 /** The company every case starts from; instants are Dates, which both stores keep as timestamps. */
 export function empresaDePrueba(ahora: number = Date.now()): Record<string, Record<string, Campos>> {
@@ -92,9 +96,9 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
   return {
     clientes: {
       C1: { id: 'C1', clienteId: 'C1', nombre: 'Laboratorio', codigo: 'LAB', cierreModo: 'tecnico', formatoMetricaId: 'FM-1' },
-      C2: { id: 'C2', clienteId: 'C2', nombre: 'Banco', codigo: 'BCO', cierreModo: 'qora' },
+      C2: { id: 'C2', clienteId: 'C2', nombre: 'Banco', codigo: 'BCO', cierreModo: 'qora', formatoMetricaId: 'FM-2' },
       C3: { id: 'C3', clienteId: 'C3', nombre: 'Sanatorio', codigo: 'SAN', cierreModo: 'empresa', cierreSupervisores: [P.supervisorC3] },
-      ...Object.fromEntries(muchos.map((id) => [id, { id, clienteId: id, nombre: id, codigo: '', formatoMetricaId: `FM-${id}` }])),
+      ...Object.fromEntries([...muchos, ...DOCE].map((id) => [id, { id, clienteId: id, nombre: id, codigo: '', formatoMetricaId: `FM-${id}` }])),
     },
     usuarios: {
       [P.admin]: usuario(P.admin, 'admin', []),
@@ -106,6 +110,7 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
       [P.supervisorC3]: usuario(P.supervisorC3, 'lector', ['C3']),
       [P.lectorC3]: usuario(P.lectorC3, 'lector', ['C3']),
       [P.muchos]: usuario(P.muchos, 'lector', muchos),
+      [P.doce]: usuario(P.doce, 'lector', DOCE),
       [P.baja]: usuario(P.baja, 'lector', ['C1'], false),
       [P.rolRaro]: usuario(P.rolRaro, 'Admin', ['C1']),
       [P.activoTexto]: usuario(P.activoTexto, 'lector', ['C1'], 'true'),
@@ -128,7 +133,13 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
     formatosMetrica: {
       'FM-1': { id: 'FM-1', nombre: 'Laboratorio' },
       'FM-2': { id: 'FM-2', nombre: 'Otro' },
-      ...Object.fromEntries(muchos.map((id) => [`FM-${id}`, { id: `FM-${id}`, nombre: id }])),
+      ...Object.fromEntries([...muchos, ...DOCE].map((id) => [`FM-${id}`, { id: `FM-${id}`, nombre: id }])),
+    },
+    clientesPorFormato: {
+      'FM-2': { clientes: { C2: true } },
+      // Not the map the writes keep: it lists nobody.
+      'FM-X9': { clientes: ['X9'] },
+      ...Object.fromEntries(DOCE.map((id) => [`FM-${id}`, { clientes: { [id]: true } }])),
     },
     validacionesMes: { [`C1_${MES_VALIDADO}`]: { id: `C1_${MES_VALIDADO}`, clienteId: 'C1', mes: MES_VALIDADO } },
     config: { global: { diasAnticipacionDefault: 30 }, otro: { secreto: true } },
@@ -236,6 +247,28 @@ export function suscripcionCompleta(b: Banco, permisos: Permisos): Promise<void>
   });
 }
 
+/**
+ * Opens the app's subscription and, at its ready signal, checks that these formats were delivered. A
+ * refused format listen reads as an absent format, not as an error, so only this shows it.
+ */
+export function formatosDeLaSuscripcion(b: Banco, permisos: Permisos, esperados: readonly string[]): Promise<void> {
+  return new Promise((resolver, rechazar) => {
+    let formatos: readonly { id: string }[] = [];
+    const parar = b.base.suscribir(permisos, {
+      onDatos: (coleccion, datos) => {
+        if (coleccion === 'formatosMetrica') formatos = datos as readonly { id: string }[];
+      },
+      onError: (_c, e) => rechazar(e),
+      onListo: () => {
+        setTimeout(() => parar(), 0);
+        const faltan = esperados.filter((id) => !formatos.some((f) => f.id === id));
+        if (faltan.length === 0) resolver();
+        else rechazar(new Error(`La suscripción no entregó los formatos ${faltan.join(', ')}.`));
+      },
+    });
+  });
+}
+
 // ——— writes through the real data layer ———
 
 const alarma = (b: Banco, equipoId: string, autor: string, extra: Campos = {}) =>
@@ -312,8 +345,18 @@ export function casosDeAcceso(): CasoAcceso[] {
   caso(lecturas, 'un cliente lee el formato que nombra su empresa', P.lectorC1, true, (b) => doc(b, 'formatosMetrica', 'FM-1'));
   caso(lecturas, 'un cliente no lee otro formato', P.lectorC1, false, (b) => doc(b, 'formatosMetrica', 'FM-2'));
   caso(lecturas, 'un cliente no lee la lista de formatos', P.lectorC1, false, (b) => toda(b, 'formatosMetrica'));
-  caso(lecturas, 'un cliente con nueve empresas lee el formato de la octava', P.muchos, true, (b) => doc(b, 'formatosMetrica', 'FM-X8'));
-  caso(lecturas, 'un cliente con nueve empresas no lee el de la novena', P.muchos, false, (b) => doc(b, 'formatosMetrica', 'FM-X9'));
+  caso(lecturas, 'un cliente lee el formato que el índice lista para su empresa', P.lectorC2, true, (b) => doc(b, 'formatosMetrica', 'FM-2'));
+  caso(lecturas, 'un cliente con doce empresas lee el formato de cada una', P.doce, true, (b) =>
+    Promise.all(DOCE.map((id) => doc(b, 'formatosMetrica', `FM-${id}`))),
+  );
+  caso(lecturas, 'un cliente con doce empresas no lee un formato de otra', P.doce, false, (b) => doc(b, 'formatosMetrica', 'FM-2'));
+  caso(lecturas, 'sin índice, un cliente con nueve empresas lee el formato de la octava', P.muchos, true, (b) => doc(b, 'formatosMetrica', 'FM-X8'));
+  caso(lecturas, 'sin índice (o con uno que no es un mapa), un cliente con nueve empresas no lee el de la novena', P.muchos, false, (b) =>
+    doc(b, 'formatosMetrica', 'FM-X9'),
+  );
+  caso(lecturas, 'un cliente no lee el índice de formatos de su empresa', P.lectorC2, false, (b) => leer(b, 'clientesPorFormato', 'FM-2'));
+  caso(lecturas, 'un técnico no lee el índice de formatos', P.tecnico, false, (b) => toda(b, 'clientesPorFormato'));
+  caso(lecturas, 'un administrador lee el índice de formatos', P.admin, true, (b) => toda(b, 'clientesPorFormato'));
   caso(lecturas, 'un cliente lee su perfil', P.lectorC1, true, (b) => leer(b, 'usuarios', P.lectorC1));
   caso(lecturas, 'un cliente no lee el perfil de otro', P.lectorC1, false, (b) => leer(b, 'usuarios', P.lectorC2));
   caso(lecturas, 'un cliente lee la configuración global', P.lectorC1, true, (b) => doc(b, 'config', 'global'));
@@ -333,6 +376,9 @@ export function casosDeAcceso(): CasoAcceso[] {
   for (const [quien, email, permisos] of perfiles) {
     caso(suscripcion, `${quien} abre todas sus escuchas sin errores`, email, true, (b) => suscripcionCompleta(b, permisos));
   }
+  caso(suscripcion, 'un cliente con doce empresas recibe el formato de cada una', P.doce, true, (b) =>
+    formatosDeLaSuscripcion(b, perfil(P.doce, 'lector', DOCE), DOCE.map((id) => `FM-${id}`)),
+  );
   caso(suscripcion, 'un cliente con los permisos de un técnico no abre sus escuchas', P.lectorC1, false, (b) =>
     suscripcionCompleta(b, perfil(P.lectorC1, 'tecnico', ['C1'])),
   );

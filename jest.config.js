@@ -22,8 +22,6 @@ module.exports = {
     {
       displayName: 'panel',
       testEnvironment: 'jsdom',
-      // Pages render the whole demo company through the real provider; a busy machine needs the room.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/panel/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/'],
       // TanStack Table ships ES modules only, and so does uuid (exceljs) for the browser.

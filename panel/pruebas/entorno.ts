@@ -6,6 +6,9 @@ Object.assign(globalThis, { TextEncoder, TextDecoder });
 
 (globalThis as { __QORA_NUBE__?: boolean }).__QORA_NUBE__ = false;
 
+// Pages render the whole demo company through the real provider; a busy machine needs the room.
+jest.setTimeout(20000);
+
 if (!window.matchMedia) {
   window.matchMedia = (consulta: string) =>
     ({

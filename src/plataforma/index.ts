@@ -6,7 +6,7 @@ export {
   type BotonDialogo,
   type EstiloBotonDialogo,
 } from './dialogos';
-export { abrirDireccion, esDireccionWeb } from './abrirDireccion';
+export { abrirDireccion, esDireccionWeb, sePuedeAbrir } from './abrirDireccion';
 export { alMostrarTeclado, alOcultarTeclado, cerrarTeclado } from './teclado';
 export { alCambiarEstadoApp, estadoAppActual, type EstadoApp } from './estadoApp';
 export { actualizaciones, type ServicioActualizaciones } from './actualizaciones';

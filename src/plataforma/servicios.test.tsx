@@ -1,6 +1,6 @@
-import { AppState, DeviceEventEmitter, Linking } from 'react-native';
+import { AppState, DeviceEventEmitter, Linking, Platform } from 'react-native';
 
-import { abrirDireccion, alCambiarEstadoApp, alMostrarTeclado, alOcultarTeclado, esDireccionWeb } from '.';
+import { abrirDireccion, alCambiarEstadoApp, alMostrarTeclado, alOcultarTeclado, esDireccionWeb, sePuedeAbrir } from '.';
 
 describe('abrirDireccion', () => {
   const openURL = Linking.openURL as jest.Mock;
@@ -16,10 +16,41 @@ describe('abrirDireccion', () => {
     'refuses %p without asking the system',
     async (direccion) => {
       expect(esDireccionWeb(direccion)).toBe(false);
+      expect(sePuedeAbrir(direccion)).toBe(false);
       await expect(abrirDireccion(direccion)).resolves.toBe(false);
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+
+  describe("the Play Store's own addresses", () => {
+    const TIENDA = 'market://details?id=com.qoraservices.track';
+    afterEach(() => jest.restoreAllMocks());
+
+    it('go to the system on Android', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      openURL.mockResolvedValue(true);
+      expect(sePuedeAbrir(` ${TIENDA} `)).toBe(true);
+      await expect(abrirDireccion(` ${TIENDA} `)).resolves.toBe(true);
+      expect(openURL).toHaveBeenCalledWith(TIENDA);
+    });
+
+    it.each(['ios', 'web'] as const)('are refused on %s, which has no Play Store', async (sistema) => {
+      jest.replaceProperty(Platform, 'OS', sistema);
+      expect(sePuedeAbrir(TIENDA)).toBe(false);
+      await expect(abrirDireccion(TIENDA)).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it.each(['market://', 'market:details?id=x', 'market://details?id=a b', 'intent://details?id=x#Intent;scheme=market;end'])(
+      'a malformed or foreign one, %p, is refused on Android too',
+      async (direccion) => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        expect(sePuedeAbrir(direccion)).toBe(false);
+        await expect(abrirDireccion(direccion)).resolves.toBe(false);
+        expect(openURL).not.toHaveBeenCalled();
+      },
+    );
+  });
 
   it('reports false when the system cannot open it', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));

@@ -210,9 +210,21 @@ describe('finding the equipment', () => {
     expect(opciones()).toEqual(esperadas);
   });
 
+  it.each([
+    ['eq 144', 'EQ 144', 'EQ-00144'],
+    ['ups 12', 'UPS 12', 'EQ-00144'],
+    ['sj-ups-01', 'SJ-UPS-01', 'EQ-01440'],
+  ])('typed "%s" reads "%s" in the field and finds %s', async (tecleado, visto, id) => {
+    await abrir(DEMO.laboratorio);
+    escribir(tecleado);
+    expect(campoInventario().props.value).toBe(visto);
+    expect(screen.getByText('✓ Equipo encontrado')).toBeTruthy();
+    expect(screen.getByText(id)).toBeTruthy();
+  });
+
   it('says so when nothing matches, and shows nothing for blank text', async () => {
     await abrir(DEMO.laboratorio);
-    escribir('  UPS12A ');
+    escribir('  ups12a ');
     expect(
       screen.getByText('No encontramos un equipo con el número «UPS12A» en tus sedes. Revisá la etiqueta o escribí el número completo.'),
     ).toBeTruthy();

@@ -232,7 +232,9 @@ export function ReportarAlarmaScreen() {
       <TextInput
         accessibilityLabel="Número de inventario"
         value={inventario}
-        onChangeText={escribir}
+        // Labels print their numbers in capitals; the keyboard hint alone leaves pasted text, hardware
+        // keyboards and the web as typed.
+        onChangeText={(valor) => escribir(valor.toUpperCase())}
         placeholder="N° de la etiqueta"
         placeholderTextColor={colors.textMuted}
         autoCapitalize="characters"

@@ -148,6 +148,22 @@ describe('the technician', () => {
     expect(dialogos.vistos).toHaveLength(1);
   });
 
+  it("the field's confirm key adds the task as Agregar does; on a blank field it does nothing", async () => {
+    const dialogos = espiarDialogos();
+    const m = await abrir(TEC, semilla({ ...asignada, estado: 'En curso' }));
+    const campo = () => screen.getByPlaceholderText('Nueva tarea en esta sede…');
+    expect(campo().props.returnKeyType).toBe('done');
+
+    fireEvent.changeText(campo(), '   ');
+    fireEvent(campo(), 'submitEditing');
+    fireEvent.changeText(campo(), ' Medir tensión de salida ');
+    fireEvent(campo(), 'submitEditing');
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Medir tensión de salida' })).toBeTruthy());
+    expect(campo().props.value).toBe('');
+    expect((await m.leer('ordenesTrabajo', 'OT-1'))?.tareas).toEqual([expect.objectContaining({ descripcion: 'Medir tensión de salida' })]);
+    expect(dialogos.vistos).toEqual([]);
+  });
+
   it.each([
     {
       modo: 'tecnico',
@@ -269,6 +285,114 @@ describe('the client user', () => {
     expect(screen.getByText('Pedido por pedido@cliente.com')).toBeTruthy();
     expect(screen.queryByText('Respuesta')).toBeNull();
     expect(screen.queryByText('Resolución')).toBeNull();
+  });
+});
+
+describe('the order changes under an open card', () => {
+  const resuelta = {
+    estado: 'Resuelta',
+    tecnicos: [TEC],
+    iniciadaEn: instante(Date.now() - HORA / 2),
+    resueltaEn: instante(Date.now() - HORA / 4),
+    resolucion: 'Se reemplazó el ventilador',
+    resueltaPor: TEC,
+  };
+
+  it.each([
+    {
+      tarjeta: 'resolver',
+      cuenta: TEC,
+      orden: { estado: 'En curso', tecnicos: [TEC] },
+      abre: 'Marcar resuelto',
+      etiqueta: '¿Qué se hizo? (lo ve el cliente)',
+      // The administrator hands the order to another technician.
+      cambio: { tecnicos: ['otro@qora.com'] },
+      aviso: 'El trabajo cambió mientras tanto y ya no se puede resolver.',
+    },
+    {
+      tarjeta: 'aceptar',
+      cuenta: SUPERVISOR,
+      orden: resuelta,
+      abre: 'Aceptar y cerrar',
+      etiqueta: 'Comentario (opcional)',
+      // Another supervisor accepted it first.
+      cambio: { estado: 'Cerrada', cerradaEn: instante(Date.now()), cerradaPor: 'otra@sanatorio.com' },
+      aviso: 'El trabajo cambió mientras tanto y ya no se puede aceptar.',
+    },
+    {
+      tarjeta: 'rechazar',
+      cuenta: SUPERVISOR,
+      orden: resuelta,
+      abre: 'No está resuelto',
+      etiqueta: '¿Qué sigue sin resolverse?',
+      // Someone else already sent it back.
+      cambio: { estado: 'En curso', resueltaEn: null, reaperturas: 1 },
+      aviso: 'El trabajo cambió mientras tanto y ya no se puede rechazar la resolución.',
+    },
+    {
+      tarjeta: 'cancelar',
+      cuenta: SUPERVISOR,
+      orden: {},
+      abre: 'Cancelar pedido',
+      etiqueta: 'Motivo (opcional)',
+      // The office assigned the request meanwhile.
+      cambio: { estado: 'Asignada', tecnicos: [TEC], asignadaEn: instante(Date.now()) },
+      aviso: 'El trabajo cambió mientras tanto y ya no se puede cancelar el pedido.',
+    },
+  ])('"$tarjeta": the card closes, says so and keeps what was typed', async ({ cuenta, orden: o, abre, etiqueta, cambio, aviso }) => {
+    const dialogos = espiarDialogos();
+    const m = await abrir(cuenta, semilla(o));
+    const escrito = 'Texto que no se pierde';
+    fireEvent.press(boton(abre));
+    fireEvent.changeText(campoComentario(etiqueta), escrito);
+
+    // A change that leaves the action allowed leaves the card alone.
+    await m.actualizar('ordenesTrabajo', 'OT-1', { titulo: 'Título corregido', actualizadoEn: instante(Date.now()) });
+    await esperarTexto('Título corregido');
+    expect(campoComentario(etiqueta).props.value).toBe(escrito);
+
+    await m.actualizar('ordenesTrabajo', 'OT-1', { ...cambio, actualizadoEn: instante(Date.now()) });
+    await esperarTexto(aviso);
+    expect(screen.queryByLabelText(etiqueta)).toBeNull();
+    expect(screen.getByText('Lo que habías escrito:')).toBeTruthy();
+    // Selectable, so it can be copied into whatever comes next.
+    expect(screen.getByText(escrito).props.selectable).toBe(true);
+    expect(screen.queryByRole('button', { name: abre })).toBeNull();
+    expect(dialogos.vistos).toEqual([]);
+    expect(await m.leer('ordenesTrabajo', 'OT-1')).toMatchObject(cambio);
+
+    fireEvent.press(boton('Entendido'));
+    expect(screen.queryByText(aviso)).toBeNull();
+    expect(screen.queryByText(escrito)).toBeNull();
+  });
+
+  it('a notice without typed text offers nothing to copy', async () => {
+    const m = await abrir(SUPERVISOR, semilla({}));
+    fireEvent.press(boton('Cancelar pedido'));
+    await m.actualizar('ordenesTrabajo', 'OT-1', { estado: 'Asignada', tecnicos: [TEC], actualizadoEn: instante(Date.now()) });
+    await esperarTexto('El trabajo cambió mientras tanto y ya no se puede cancelar el pedido.');
+    expect(screen.queryByText('Lo que habías escrito:')).toBeNull();
+  });
+
+  it('a refusal caused by a change still on its way reads as that change, not as a permission problem', async () => {
+    const dialogos = espiarDialogos();
+    const m = await abrir(TEC, semilla({ estado: 'En curso', tecnicos: [TEC] }));
+    // The store already holds the order handed to another technician and refuses the resolution, as
+    // the access rules do; here the change reaches the phone only after the refusal.
+    m.db.fallas.fallarEscritura((a) => a.ruta === 'ordenesTrabajo/OT-1' && a.datos?.estado === 'Resuelta', 'permission-denied');
+    fireEvent.press(boton('Marcar resuelto'));
+    fireEvent.changeText(campoComentario('¿Qué se hizo? (lo ve el cliente)'), 'Cambié el fusible');
+    fireEvent.press(boton('Marcar resuelto'));
+    await m.actualizar('ordenesTrabajo', 'OT-1', { tecnicos: ['otro@qora.com'], actualizadoEn: instante(Date.now()) });
+
+    await waitFor(() => expect(dialogos.vistos).toHaveLength(1));
+    expect(dialogos.ultimo()).toEqual({
+      titulo: 'No se guardó',
+      mensaje: 'El trabajo cambió mientras tanto y no se pudo guardar. Revisá cómo quedó y, si todavía hace falta, volvé a intentarlo.',
+    });
+    await esperarTexto('El trabajo cambió mientras tanto y ya no se puede resolver.');
+    expect(screen.getByText('Cambié el fusible')).toBeTruthy();
+    expect((await m.leer('ordenesTrabajo', 'OT-1'))?.estado).toBe('En curso');
   });
 });
 

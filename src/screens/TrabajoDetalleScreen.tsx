@@ -1,7 +1,7 @@
 // One work order in full, and the one place on the phone where an order moves forward. The screen
 // keeps no copy of the order: every write comes back through the provider and redraws it.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ajustes, direccionDelPanel, pistaAsignar } from '../ajustes';
@@ -10,13 +10,18 @@ import { accionesPosibles, evaluarOrden, texto, type AccionesOrden, type Evaluac
 import { mensajeDeError, useData, type ContextoDatos, type OrdenRecibida } from '../state';
 import {
   autorDeTarea,
+  esRechazoDePermiso,
   hechaEnTexto,
   horasYMeta,
   nombreResolvio,
   pasosDeOrden,
+  TEXTO_CAMBIO_CONCURRENTE,
   TEXTO_SIN_TRABAJO,
   tareaHecha,
   textoReaperturas,
+  textoTarjetaVencida,
+  versionDeOrden,
+  type IdTarjeta,
 } from '../state/detalleTrabajo';
 import {
   Boton,
@@ -37,8 +42,6 @@ import {
 } from './comunes';
 import { useNavegacion, useParametros } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
-
-type IdTarjeta = 'resolver' | 'aceptar' | 'rechazar' | 'cancelar';
 
 interface TarjetaComentario {
   etiqueta: string;
@@ -78,6 +81,20 @@ function confirmacion(
       return { accion: () => datos.cancelar(orden, comentario), mensaje: 'Pedido cancelado.' };
   }
 }
+
+/** A card closed because the order stopped allowing its action, with what had been typed in it. */
+interface TarjetaVencida {
+  tarjeta: IdTarjeta;
+  texto: string;
+}
+
+/**
+ * How long a refused write waits before telling a concurrent change from a real lack of permission:
+ * time for the change that caused the refusal to arrive, and for a rejected local write to be undone.
+ */
+const ASENTAR_MS = 400;
+
+const esperar = (milis: number) => new Promise<void>((listo) => setTimeout(listo, milis));
 
 const lista = <T,>(valor: readonly T[] | null | undefined): readonly T[] => (Array.isArray(valor) ? valor : []);
 
@@ -199,10 +216,16 @@ export function TrabajoDetalleScreen() {
   const [comentario, setComentario] = useState('');
   const [nuevaTarea, setNuevaTarea] = useState('');
   const [cargando, setCargando] = useState(false);
+  const [vencida, setVencida] = useState<TarjetaVencida | null>(null);
   // The busy flag redraws only after the press; this guard stops a second tap in the same frame.
   const corriendo = useRef(false);
+  // What the screen last showed, for a write that fails after the data has moved on.
+  const mostrado = useRef<{ orden: OrdenRecibida | undefined } | null>(null);
 
   const orden = datos.ordenById.get(otId);
+  useEffect(() => {
+    mostrado.current = { orden };
+  });
   if (!orden) return <EmptyState text={TEXTO_SIN_TRABAJO} />;
 
   const ev = evaluarOrden(orden, datos.formatoDe(orden), ahora);
@@ -213,21 +236,58 @@ export function TrabajoDetalleScreen() {
   });
   const etiquetaResolver = acciones.cierraAlResolver ? 'Resolver y cerrar' : 'Marcar resuelto';
 
+  // The order moved on under an open card (someone else accepted, cancelled, reassigned…): confirming
+  // would only be refused, so the card closes and its text stays on screen. Not while a write of this
+  // screen runs: its own result arrives before it finishes, and its success closes the card anyway.
+  if (abierta !== null && !cargando && !acciones[abierta]) {
+    setVencida({ tarjeta: abierta, texto: comentario });
+    setAbierta(null);
+    setComentario('');
+  }
+
+  /**
+   * The text for a failed write. The store refuses what the screen offered when its order no longer
+   * matches the one shown (the access rules check the stored order): when, once the store's answer
+   * has settled, the order shown has changed or gone, the refusal reads as that change. An order
+   * that stayed as it was means a real lack of permission.
+   */
+  async function textoDeFalla(falla: unknown, antes: OrdenRecibida): Promise<string> {
+    if (!esRechazoDePermiso(falla)) return mensajeDeError(falla);
+    await esperar(ASENTAR_MS);
+    const despues = mostrado.current?.orden;
+    return !despues || versionDeOrden(despues) !== versionDeOrden(antes) ? TEXTO_CAMBIO_CONCURRENTE : mensajeDeError(falla);
+  }
+
   async function hacer(accion: () => Promise<void>, mensaje?: string) {
-    if (corriendo.current) return;
+    if (corriendo.current || !orden) return;
+    const antes = orden;
     corriendo.current = true;
     setCargando(true);
     try {
       await accion();
       setAbierta(null);
       setComentario('');
-      if (mensaje !== undefined) alerta('Listo', mensaje);
+      if (mensaje !== undefined) {
+        // The order moved forward from here: an earlier notice of a closed card is moot.
+        setVencida(null);
+        alerta('Listo', mensaje);
+      }
     } catch (falla) {
-      alerta('No se guardó', mensajeDeError(falla));
+      alerta('No se guardó', await textoDeFalla(falla, antes));
     } finally {
       corriendo.current = false;
       setCargando(false);
     }
+  }
+
+  const textoNuevaTarea = nuevaTarea.trim();
+  function agregarTarea() {
+    if (textoNuevaTarea === '' || !orden) return;
+    const enOrden = orden;
+    void hacer(async () => {
+      await datos.agregarTarea(enOrden, textoNuevaTarea);
+      setNuevaTarea('');
+    });
   }
 
   const tareas = lista(orden.tareas);
@@ -320,21 +380,38 @@ export function TrabajoDetalleScreen() {
             onChangeText={setNuevaTarea}
             placeholder="Nueva tarea en esta sede…"
             placeholderTextColor={colors.textMuted}
+            returnKeyType="done"
+            onSubmitEditing={agregarTarea}
+            // The field keeps the focus for the next task; react-native-web reads only the older prop.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             style={[estilosComunes.campo, estilos.campoTarea]}
           />
           <Boton
             texto="Agregar"
             variante="secundario"
-            deshabilitado={nuevaTarea.trim() === ''}
+            deshabilitado={textoNuevaTarea === ''}
             cargando={cargando}
-            onPress={() =>
-              hacer(async () => {
-                await datos.agregarTarea(orden, nuevaTarea.trim());
-                setNuevaTarea('');
-              })
-            }
+            onPress={agregarTarea}
           />
         </View>
+      ) : null}
+
+      {vencida ? (
+        <Card accessibilityRole="alert" style={[estilos.seccion, estilos.vencida]}>
+          <Text style={estilos.vencidaTexto}>{textoTarjetaVencida(vencida.tarjeta)}</Text>
+          {vencida.texto.trim() !== '' ? (
+            <>
+              <Text style={[estilos.etiquetaComentario, estilos.separadoArriba]}>Lo que habías escrito:</Text>
+              <Text selectable style={estilos.textoTarjeta}>
+                {vencida.texto}
+              </Text>
+            </>
+          ) : null}
+          <View style={estilos.botones}>
+            <Boton texto="Entendido" variante="secundario" onPress={() => setVencida(null)} />
+          </View>
+        </Card>
       ) : null}
 
       {abierta && tarjeta ? (
@@ -369,7 +446,11 @@ export function TrabajoDetalleScreen() {
       ) : (
         <View style={[estilos.botones, estilos.seccion]}>
           {acciones.empezar ? (
-            <Boton texto="Empezar" cargando={cargando} onPress={() => hacer(() => datos.empezar(orden), 'Trabajo en curso.')} />
+            <Boton
+              texto="Empezar"
+              cargando={cargando}
+              onPress={() => hacer(() => datos.empezar(orden), 'Trabajo en curso.')}
+            />
           ) : null}
           {acciones.resolver ? <Boton texto={etiquetaResolver} onPress={() => setAbierta('resolver')} /> : null}
           {acciones.aceptar ? <Boton texto="Aceptar y cerrar" onPress={() => setAbierta('aceptar')} /> : null}
@@ -442,5 +523,7 @@ const estilos = StyleSheet.create({
   campoTarea: { flex: 1, minHeight: 46 },
   etiquetaComentario: { color: colors.textSecondary, fontSize: 12, marginBottom: spacing.sm },
   campoComentario: { minHeight: 90, maxHeight: 180 },
+  vencida: { borderColor: colors.warning },
+  vencidaTexto: { color: colors.warning, fontSize: 14, fontWeight: '600' },
   botones: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
 });

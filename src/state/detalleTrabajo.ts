@@ -3,11 +3,43 @@
 // Pure functions over the order as delivered; any field may be missing or mistyped, and a map or list
 // where a name belongs names nobody.
 
-import { fechaHora, formatoHoras, type OrdenLeida, type Tarea, type Veredicto } from '../rules/orders';
+import { fechaHora, formatoHoras, ms, type OrdenLeida, type Tarea, type Veredicto } from '../rules/orders';
 import { mostrable } from './mostrable';
 
 /** What shows in place of an order that does not exist or is outside the user's visible data. */
 export const TEXTO_SIN_TRABAJO = 'El trabajo ya no existe o no tenés acceso.';
+
+/** The four comment cards of the work detail, each named after the action it confirms. */
+export type IdTarjeta = 'resolver' | 'aceptar' | 'rechazar' | 'cancelar';
+
+const LO_QUE_YA_NO_SE_PUEDE: Readonly<Record<IdTarjeta, string>> = {
+  resolver: 'resolver',
+  aceptar: 'aceptar',
+  rechazar: 'rechazar la resolución',
+  cancelar: 'cancelar el pedido',
+};
+
+/** What replaces a comment card whose action the order no longer allows. */
+export function textoTarjetaVencida(tarjeta: IdTarjeta): string {
+  return `El trabajo cambió mientras tanto y ya no se puede ${LO_QUE_YA_NO_SE_PUEDE[tarjeta]}.`;
+}
+
+/** The failure text for a write the store refused because the order had changed there first. */
+export const TEXTO_CAMBIO_CONCURRENTE =
+  'El trabajo cambió mientras tanto y no se pudo guardar. Revisá cómo quedó y, si todavía hace falta, volvé a intentarlo.';
+
+/**
+ * What tells one stored version of an order from the next: every write of the apps sets
+ * `actualizadoEn`; the state counts too, for a document written without the stamp. Empty for no order.
+ */
+export function versionDeOrden(orden: OrdenLeida | null | undefined): string {
+  return orden ? `${mostrable(orden.estado)}|${ms(orden.actualizadoEn) ?? ''}` : '';
+}
+
+/** Whether the store refused a read or write on the account's permissions. */
+export function esRechazoDePermiso(falla: unknown): boolean {
+  return falla !== null && typeof falla === 'object' && (falla as { code?: unknown }).code === 'permission-denied';
+}
 
 /** A state as its chip reads; the long form spells out that a resolved order awaits acceptance. */
 export function textoEstadoOt(estado: string, largo = false): string {

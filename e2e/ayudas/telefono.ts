@@ -1,7 +1,7 @@
 // What a person does on the phone's web build: sign in through the demo chooser, press what the
 // screen shows, answer dialogs; and what they read: greetings, badges, the state of an order.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { escaparRegex, exacto, USO_PRIVADO } from './texto';
+import { escaparRegex, exacto, sinGlifos, USO_PRIVADO } from './texto';
 
 export const ENTRAR = 'Iniciar sesión con Google';
 
@@ -82,7 +82,7 @@ export async function esperarEstado(page: Page, estado: string): Promise<void> {
   await expect(estadoEnDetalle(page)).toHaveText(estado, { useInnerText: true });
 }
 
-/** The header's back control, as a person presses it (the browser's own history is not the app's). */
+/** The header's back control, as a person presses it (the browser's own back is page.goBack()). */
 export async function volver(page: Page): Promise<void> {
   const nombre = /(, back$)|(^Volver)/;
   await page
@@ -107,4 +107,72 @@ export async function salir(page: Page): Promise<void> {
   await boton(page, 'Cerrar sesión').click();
   await responderDialogo(page, 'Cerrar sesión', 'Salir');
   await expect(boton(page, ENTRAR)).toBeVisible();
+}
+
+/** The path of the page's address, as the app keeps it. */
+export const camino = (page: Page): string => new URL(page.url()).pathname;
+
+/** Waits until the address names `esperado`. */
+export async function esperarCamino(page: Page, esperado: string): Promise<void> {
+  await expect.poll(() => camino(page), { message: `la dirección debería ser ${esperado}` }).toBe(esperado);
+}
+
+export interface Recorrido {
+  /** Whether Tab came back round to where it began. */
+  completo: boolean;
+  /** The name of each control that took the focus, in order. */
+  nombres: string[];
+  /** Each control that took the focus without being on screen: hidden, inert, or covered. */
+  fuera: string[];
+}
+
+/**
+ * Presses Tab until the focus comes back round to a control it already took, and tells where it went.
+ * A control counts as on screen when no ancestor hides it and a press at its centre reaches it, so a
+ * control of a screen laid out under the shown one counts as outside.
+ */
+export async function recorrerConTab(page: Page, maximo = 300): Promise<Recorrido> {
+  await page.evaluate(() => {
+    document.querySelectorAll('[data-recorrido]').forEach((e) => e.removeAttribute('data-recorrido'));
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  const fuera: string[] = [];
+  const nombres: string[] = [];
+  for (let i = 0; i < maximo; i += 1) {
+    await page.keyboard.press('Tab');
+    const foco = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      if (el.hasAttribute('data-recorrido')) return { repetido: true, nombre: '', fuera: false };
+      el.setAttribute('data-recorrido', '');
+      const r = el.getBoundingClientRect();
+      const arriba = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const oculto = el.closest('[aria-hidden="true"], [inert]') !== null;
+      const nombre = (el.getAttribute('aria-label') || el.innerText || el.tagName).trim().slice(0, 60);
+      return { repetido: false, nombre, fuera: oculto || arriba === null || !el.contains(arriba) };
+    });
+    // Between the page's last control and its first, the focus rests on the page itself.
+    if (foco === null) continue;
+    if (foco.repetido) return { completo: true, nombres, fuera };
+    const nombre = sinGlifos(foco.nombre).trim();
+    nombres.push(nombre);
+    if (foco.fuera) fuera.push(nombre);
+  }
+  return { completo: false, nombres, fuera };
+}
+
+/** The tab labels the bar cuts short (drawn wider than the room it gives them). */
+export async function etiquetasCortadas(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((pestanas) =>
+    pestanas.flatMap((p) =>
+      Array.from(p.querySelectorAll<HTMLElement>('*'))
+        .filter((e) => e.children.length === 0 && /\p{L}{2}/u.test(e.textContent ?? ''))
+        .filter((e) => {
+          const caja = e.getBoundingClientRect();
+          const lugar = p.getBoundingClientRect();
+          return e.scrollWidth > e.clientWidth || caja.left < lugar.left - 0.5 || caja.right > lugar.right + 0.5;
+        })
+        .map((e) => e.textContent ?? ''),
+    ),
+  );
 }

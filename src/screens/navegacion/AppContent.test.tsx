@@ -25,6 +25,8 @@ describe('AppContent', () => {
 
   it('badges the work tab with the orders waiting for the user, and none when there are none', async () => {
     const app = await montarApp();
+    // The session restore that mounting starts settles on the login screen before the store is emptied.
+    await screen.findByRole('button', { name: ENTRAR });
     await app.vaciar('ordenesTrabajo');
     await app.entrarComo(DEMO.admin);
     await pestanasVisibles();

@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useTheme } from '@react-navigation/native';
 import type { ComponentProps, ComponentType } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { opcionesBarra } from './apariencia';
 import { ClientesStack, DashboardStack, EquiposStack, MantenimientosStack, TrabajosStack } from './Pilas';
@@ -27,6 +29,37 @@ const PESTANAS: readonly { ruta: keyof RutasPestanas; pila: ComponentType; icono
 
 const ICONOS = Object.fromEntries(PESTANAS.map((p) => [p.ruta, icono(p.icono)]));
 
+/** The tabs a person has, in order. */
+export function pestanasDe(esPersonal: boolean): (keyof RutasPestanas)[] {
+  return PESTANAS.filter((p) => esPersonal || !p.soloPersonal).map((p) => p.ruta);
+}
+
+// Below this width per tab the standard label (10 points, on one line) cuts "Mantenimientos".
+const ANCHO_HOLGADO = 100;
+
+function EtiquetaAngosta({ color, children }: { color: string; children: string }) {
+  const { fonts } = useTheme();
+  return (
+    <View style={estilos.marco}>
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} style={[fonts.medium, estilos.etiqueta, { color }]}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const etiquetaAngosta = (props: { color: string; children: string }) => <EtiquetaAngosta {...props} />;
+
+/**
+ * Narrow tabs keep every label whole on one line, under its icon: a smaller size, a little tighter,
+ * over the tab's full width (at 360 points five tabs get 72 each). The phone also shrinks a label
+ * that still does not fit, as under a large system font.
+ */
+const OPCIONES_ANGOSTAS: BottomTabNavigationOptions = {
+  tabBarLabelPosition: 'below-icon',
+  tabBarLabel: etiquetaAngosta,
+};
+
 export interface PropsPestanas {
   esPersonal: boolean;
   /** Shown on the work tab when above 0. */
@@ -34,9 +67,17 @@ export interface PropsPestanas {
 }
 
 export function Pestanas({ esPersonal, trabajosParaAtender }: PropsPestanas) {
+  const visibles = PESTANAS.filter((p) => esPersonal || !p.soloPersonal);
+  const angosta = useWindowDimensions().width / visibles.length < ANCHO_HOLGADO;
   return (
-    <Tabs.Navigator initialRouteName="Inicio" screenOptions={opcionesBarra}>
-      {PESTANAS.filter((p) => esPersonal || !p.soloPersonal).map((p) => (
+    <Tabs.Navigator
+      initialRouteName="Inicio"
+      // In the browser every tab change is a page of its history, as between web pages; the
+      // phone's back keeps the navigator's own rule.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : undefined}
+      screenOptions={angosta ? { ...opcionesBarra, ...OPCIONES_ANGOSTAS } : opcionesBarra}
+    >
+      {visibles.map((p) => (
         <Tabs.Screen
           key={p.ruta}
           name={p.ruta}
@@ -50,3 +91,9 @@ export function Pestanas({ esPersonal, trabajosParaAtender }: PropsPestanas) {
     </Tabs.Navigator>
   );
 }
+
+const estilos = StyleSheet.create({
+  // The tab's pressable pads its content by 5 on each side; the label may use that margin.
+  marco: { marginHorizontal: -5 },
+  etiqueta: { fontSize: 9, letterSpacing: -0.3, textAlign: 'center' },
+});

@@ -13,11 +13,10 @@ import { Platform } from 'react-native';
 import { opcionesCabecera } from './apariencia';
 import { BotonSalir } from './BotonSalir';
 import { pantallas } from './pantallas';
-import { RUTAS_DETALLE, TITULOS, type RutasPila } from './rutas';
+import { PestanaVisible } from './PestanaVisible';
+import { PRIMERAS, RUTAS_DETALLE, TITULOS, type Primera, type RutasPila } from './rutas';
 
 const Pila = createNativeStackNavigator<RutasPila>();
-
-type Primera = Exclude<keyof RutasPila, (typeof RUTAS_DETALLE)[number]>;
 
 const botonSalir = () => <BotonSalir />;
 
@@ -42,19 +41,21 @@ function opcionesDePila({ navigation }: { navigation: NativeStackNavigationProp<
 function crearPila(primera: Primera, opciones: NativeStackNavigationOptions = {}) {
   function PilaDeTab() {
     return (
-      <Pila.Navigator initialRouteName={primera} screenOptions={opcionesDePila}>
-        <Pila.Screen name={primera} component={pantallas[primera]} options={{ title: TITULOS[primera], ...opciones }} />
-        {RUTAS_DETALLE.map((ruta) => (
-          <Pila.Screen key={ruta} name={ruta} component={pantallas[ruta]} options={{ title: TITULOS[ruta] }} />
-        ))}
-      </Pila.Navigator>
+      <PestanaVisible>
+        <Pila.Navigator initialRouteName={primera} screenOptions={opcionesDePila}>
+          <Pila.Screen name={primera} component={pantallas[primera]} options={{ title: TITULOS[primera], ...opciones }} />
+          {RUTAS_DETALLE.map((ruta) => (
+            <Pila.Screen key={ruta} name={ruta} component={pantallas[ruta]} options={{ title: TITULOS[ruta] }} />
+          ))}
+        </Pila.Navigator>
+      </PestanaVisible>
     );
   }
   return PilaDeTab;
 }
 
-export const DashboardStack = crearPila('Dashboard', { headerRight: botonSalir });
-export const TrabajosStack = crearPila('TrabajosLista');
-export const EquiposStack = crearPila('EquiposLista');
-export const MantenimientosStack = crearPila('MantenimientosLista');
-export const ClientesStack = crearPila('ClientesLista');
+export const DashboardStack = crearPila(PRIMERAS.Inicio, { headerRight: botonSalir });
+export const TrabajosStack = crearPila(PRIMERAS.Trabajos);
+export const EquiposStack = crearPila(PRIMERAS.Equipos);
+export const MantenimientosStack = crearPila(PRIMERAS.Mantenimientos);
+export const ClientesStack = crearPila(PRIMERAS.Clientes);

@@ -50,5 +50,17 @@ export const TITULOS: Readonly<Record<keyof RutasPila, string>> = {
   ReportarAlarma: 'Reportar alarma',
 };
 
+/** The first route of a stack. */
+export type Primera = Exclude<keyof RutasPila, keyof RutasDetalle>;
+
+/** The route each tab's stack opens on. */
+export const PRIMERAS: Readonly<Record<keyof RutasPestanas, Primera>> = {
+  Inicio: 'Dashboard',
+  Trabajos: 'TrabajosLista',
+  Equipos: 'EquiposLista',
+  Mantenimientos: 'MantenimientosLista',
+  Clientes: 'ClientesLista',
+};
+
 /** The shared detail routes, in the order every stack holds them. */
 export const RUTAS_DETALLE = ['EquipoDetalle', 'TrabajoDetalle', 'ReportarAlarma'] as const satisfies readonly (keyof RutasDetalle)[];

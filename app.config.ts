@@ -1,5 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { comprobarAjustesDeNube } from './scripts/ajustesNube';
+
+// Evaluated by every build of the phone app (`expo export`, the Android bundle): a half-configured
+// cloud build stops here, in one line naming what is missing, instead of shipping the demo.
+comprobarAjustesDeNube(process.env);
+
 // Google's iOS URL scheme is the client id reversed; the library's plugin insists on one,
 // so an unconfigured build gets an inert placeholder.
 function esquemaIos(clientId: string | undefined): string {

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { comprobarAjustesDeNube, VARIABLES_FIREBASE } from '../scripts/ajustesNube.js';
+
 const aqui = path.dirname(fileURLToPath(import.meta.url));
 const raiz = path.resolve(aqui, '..');
 
@@ -14,23 +16,16 @@ const VARIABLES = [
   'EXPO_PUBLIC_SUPERADMIN',
   'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
   'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  ...VARIABLES_FIREBASE,
   'EXPO_PUBLIC_PANEL_WEB',
 ] as const;
 
-const FIREBASE = VARIABLES.filter((v) => v.startsWith('EXPO_PUBLIC_FIREBASE_'));
-
 export default defineConfig(() => {
+  // Decided at build time, so the bundler drops the other mode: no demo company in a cloud build and
+  // no Firebase SDK in an embedded one. As in the phone's build, a half-configured one stops here.
+  const nube = comprobarAjustesDeNube(process.env);
   const definidas: Record<string, string> = {};
   for (const v of VARIABLES) definidas[`process.env.${v}`] = JSON.stringify(process.env[v] ?? '');
-  // Decided at build time, so the bundler drops the other mode: no demo company in a cloud build and
-  // no Firebase SDK in an embedded one.
-  const nube = FIREBASE.every((v) => (process.env[v] ?? '').trim() !== '');
   definidas.__QORA_NUBE__ = JSON.stringify(nube);
   return {
     root: aqui,

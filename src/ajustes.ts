@@ -41,7 +41,10 @@ export function leerAjustes(env: Variables): Ajustes {
   };
 }
 
-/** Cloud mode needs the whole Firebase record; anything less runs the embedded store. */
+/**
+ * Cloud mode needs the whole Firebase record; without it the embedded store runs. Both builds refuse a
+ * record with only some of its settings (scripts/ajustesNube.js), so here it is all or nothing.
+ */
 export function hayNube(a: Ajustes): boolean {
   return Object.values(a.firebaseConfig).every((v) => v !== '');
 }

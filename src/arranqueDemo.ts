@@ -25,8 +25,15 @@ export interface OpcionesAlmacenDemo extends Pick<OpcionesArranqueDemo, 'persist
   identidad: IdentidadActual;
 }
 
+export interface AlmacenDemo {
+  db: AlmacenMemoria;
+  base: BaseDeDatos;
+  /** Puts the demo company back as it starts, placed at this moment, for every tab sharing the store. */
+  restablecer(): Promise<void>;
+}
+
 /** The embedded store with the demo company and the access policy, and the data layer over it. */
-export function armarAlmacenDemo(opciones: OpcionesAlmacenDemo): { db: AlmacenMemoria; base: BaseDeDatos } {
+export function armarAlmacenDemo(opciones: OpcionesAlmacenDemo): AlmacenDemo {
   const persistencia = opciones.persistencia === undefined ? persistenciaLocal() : opciones.persistencia;
   // The store answers as Firestore's rules do, for the identity signed in to the demo authentication.
   const autorizar = autorizarConPolitica({ identidad: opciones.identidad.actual, superadmin: SUPERADMIN });
@@ -36,13 +43,18 @@ export function armarAlmacenDemo(opciones: OpcionesAlmacenDemo): { db: AlmacenMe
     semilla: semillaDemo(opciones.ahoraMs ?? Date.now()),
     autorizar,
   });
-  return { db, base: crearBaseDeDatos(db, operacionesMemoria) };
+  return {
+    db,
+    base: crearBaseDeDatos(db, operacionesMemoria),
+    // Through the store, so the other tabs receive it live as any commit.
+    restablecer: async () => db.restablecer(semillaDemo(Date.now())),
+  };
 }
 
 export function arrancarDemo(opciones: OpcionesArranqueDemo = {}): ArranqueDemo {
   const identidad = crearIdentidadActual();
-  const acceso = crearAccesoDemo({ recuerdo: opciones.recuerdo, alCambiarSesion: identidad.fijar });
-  const { db, base } = armarAlmacenDemo({ persistencia: opciones.persistencia, ahoraMs: opciones.ahoraMs, identidad });
+  const { db, base, restablecer } = armarAlmacenDemo({ persistencia: opciones.persistencia, ahoraMs: opciones.ahoraMs, identidad });
+  const acceso = crearAccesoDemo({ recuerdo: opciones.recuerdo, alCambiarSesion: identidad.fijar, restablecerDemo: restablecer });
   const servicio = crearServicioQora(colaboradoresDemo(acceso, base.leerPerfil));
   return { modo: 'demo', servicio, fuente: base, acceso, db, identidad };
 }

@@ -11,6 +11,7 @@ import { arrancarDemo } from '../src/arranqueDemo';
 import { operacionesMemoria as ops } from '../src/data/memoria';
 import type { Campos } from '../src/data/puerto';
 import { DEMO, recuerdoEnMemoria } from '../src/demo';
+import { asentarLista } from './pantallas';
 
 /** A phone-sized window with a notch and a home bar. */
 export const METRICAS_TELEFONO = {
@@ -94,8 +95,10 @@ export async function montarApp(arranque: ArranqueDemo = arrancarDemo({ persiste
   };
 }
 
-/** Waits until the tab bar shows, and gives the tab labels in order. */
+/** Waits until the tab bar shows and the shell has settled, and gives the tab labels in order. */
 export async function pestanasVisibles(): Promise<string[]> {
   await waitFor(() => expect(screen.getAllByRole('button', { name: /, tab, / })).not.toHaveLength(0));
+  // The tab view ends its first transition on a timer, and the first screen's lists render on timers.
+  await asentarLista();
   return screen.getAllByRole('button', { name: /, tab, / }).map((t) => String(t.props.accessibilityLabel).split(',')[0]);
 }

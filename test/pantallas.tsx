@@ -159,11 +159,18 @@ export async function esperarTexto(texto: string | RegExp): Promise<void> {
   await waitFor(() => expect(screen.getByText(texto)).toBeTruthy());
 }
 
+/** Whether Jest's fake timers stand in for the real ones now. */
+const relojFalso = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock') || jest.isMockFunction(setTimeout);
+
 /**
- * Lets the list finish the row batches it renders on timers after its data changed, so that none lands
- * after the test: waits until two pauses pass without a change on screen.
+ * Lets the screen finish what it renders on timers after a change (a list's row batches, the tab bar's
+ * transition), inside act(), so that none lands after the test: waits until two pauses pass without a
+ * change on screen. A pause is as long as the longest of those timers (50 ms), and timers fire in the
+ * order they are due.
  */
 export async function asentarLista(): Promise<void> {
+  // Under a fake clock those timers fire only when the test moves the clock, inside act().
+  if (relojFalso()) return;
   let quietas = 0;
   for (let vuelta = 0; vuelta < 40 && quietas < 2; vuelta += 1) {
     const antes = screen.queryAllByText(/./).length;

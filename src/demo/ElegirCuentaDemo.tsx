@@ -1,12 +1,15 @@
 // The on-screen account chooser of the demo sign-in, in place of Google's. Mounted beside the login
-// screens in embedded mode only; while mounted it answers the demo sign-in's requests.
+// screens in embedded mode only; while mounted it answers the demo sign-in's requests. It also offers
+// to put the demo company back to its seed, behind a confirmation.
 
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { alerta, mostrarDialogo } from '../plataforma';
 import { Boton, capas, colors, radius, spacing } from '../screens/comunes';
 import { TEXTOS_INGRESO } from '../session/textos';
-import { atenderSelector, TITULO_SELECTOR, type AccesoConSelector, type Responder } from './selector';
+import { mensajeDeError } from '../state/errores';
+import { atenderSelector, TEXTOS_RESTABLECER, TITULO_SELECTOR, type AccesoConSelector, type Responder } from './selector';
 
 export interface ElegirCuentaDemoProps {
   acceso: AccesoConSelector;
@@ -14,8 +17,35 @@ export interface ElegirCuentaDemoProps {
 
 export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
   const [responder, setResponder] = useState<Responder | null>(null);
+  const [restableciendo, setRestableciendo] = useState(false);
+  const [restablecida, setRestablecida] = useState(false);
 
-  useEffect(() => atenderSelector(acceso, (una) => setResponder(() => una)), [acceso]);
+  useEffect(
+    () =>
+      atenderSelector(acceso, (una) => {
+        setRestablecida(false);
+        setResponder(() => una);
+      }),
+    [acceso],
+  );
+
+  const restablecerDemo = acceso.restablecerDemo;
+  async function restablecer(hacer: () => Promise<void>) {
+    setRestableciendo(true);
+    try {
+      await hacer();
+      setRestablecida(true);
+    } catch (falla) {
+      alerta(TEXTOS_RESTABLECER.fallo, mensajeDeError(falla));
+    } finally {
+      setRestableciendo(false);
+    }
+  }
+  const confirmarRestablecer = (hacer: () => Promise<void>) =>
+    mostrarDialogo(TEXTOS_RESTABLECER.titulo, Platform.OS === 'web' ? TEXTOS_RESTABLECER.mensaje : TEXTOS_RESTABLECER.mensajeApp, [
+      { texto: TEXTOS_INGRESO.cancelar, estilo: 'cancel' },
+      { texto: TEXTOS_RESTABLECER.confirmar, estilo: 'destructive', onPress: () => void restablecer(hacer) },
+    ]);
 
   if (!responder) return null;
   return (
@@ -44,6 +74,19 @@ export function ElegirCuentaDemo({ acceso }: ElegirCuentaDemoProps) {
               </Pressable>
             ))}
           </ScrollView>
+          {restablecida ? (
+            <Text role="status" accessibilityLiveRegion="polite" style={estilos.hecho}>
+              {TEXTOS_RESTABLECER.hecho}
+            </Text>
+          ) : null}
+          {restablecerDemo ? (
+            <Boton
+              texto={TEXTOS_RESTABLECER.boton}
+              variante="peligro"
+              cargando={restableciendo}
+              onPress={() => confirmarRestablecer(restablecerDemo)}
+            />
+          ) : null}
           <Boton texto={TEXTOS_INGRESO.cancelar} variante="secundario" onPress={() => responder(null)} />
         </View>
       </View>
@@ -87,4 +130,5 @@ const estilos = StyleSheet.create({
   rol: { color: colors.primary, fontSize: 12, fontWeight: '600' },
   email: { color: colors.textSecondary, fontSize: 13 },
   descripcion: { color: colors.textMuted, fontSize: 12, lineHeight: 16 },
+  hecho: { color: colors.success, fontSize: 13 },
 });

@@ -59,6 +59,11 @@ export interface AccesoDemo {
   readonly cuentas: readonly CuentaDemo[];
   /** The address signed in to the demo authentication, or null. */
   sesionActual(): string | null;
+  /**
+   * Puts the demo company back to its seed, for every tab: the chooser offers it. Absent where the
+   * demo has no store to reset.
+   */
+  readonly restablecerDemo?: () => Promise<void>;
 }
 
 export interface OpcionesAccesoDemo {
@@ -68,6 +73,8 @@ export interface OpcionesAccesoDemo {
   pedirCuenta?: PedirCuenta;
   /** Told of every sign-in and sign-out of the demo authentication (the store's identity follows it). */
   alCambiarSesion?: (resultado: ResultadoAuth | null) => void;
+  /** The demo store's reset, which the chooser offers. */
+  restablecerDemo?: () => Promise<void>;
 }
 
 const sinSelector: PedirCuenta = () => Promise.reject(new SelectorNoDisponibleError());
@@ -144,6 +151,7 @@ export function crearAccesoDemo(opciones: OpcionesAccesoDemo = {}): AccesoDemo {
       opciones.alCambiarSesion?.(null);
     },
     sesionActual: () => sesion,
+    restablecerDemo: opciones.restablecerDemo,
   };
   return acceso;
 }

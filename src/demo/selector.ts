@@ -5,9 +5,24 @@ import type { CuentaDemo } from './cuentas';
 
 export const TITULO_SELECTOR = 'Elegí una cuenta de demostración';
 
+/** The chooser's reset of the demo company, behind a confirmation. */
+export const TEXTOS_RESTABLECER = {
+  boton: 'Restablecer la demo',
+  titulo: '¿Restablecer la demo?',
+  /** Where the store is shared by the tabs of one address (the web builds). */
+  mensaje:
+    'La empresa de demostración vuelve a sus datos iniciales. Se pierden los cambios hechos en todas las ' +
+    'pestañas abiertas de esta dirección, la app y el panel, no solo en esta.',
+  /** Where the store lives in this app alone (the phone). */
+  mensajeApp: 'La empresa de demostración vuelve a sus datos iniciales y se pierden los cambios hechos.',
+  confirmar: 'Restablecer',
+  hecho: 'La demo volvió a sus datos iniciales.',
+  fallo: 'No se pudo restablecer la demo',
+} as const;
+
 export type Responder = (cuenta: CuentaDemo | null) => void;
 
-export type AccesoConSelector = Pick<AccesoDemo, 'cuentas' | 'pedirCuenta'>;
+export type AccesoConSelector = Pick<AccesoDemo, 'cuentas' | 'pedirCuenta' | 'restablecerDemo'>;
 
 /** Puts `pedir` in the demo sign-in's chooser seam; the returned function puts the earlier one back. */
 function ocuparSelector(acceso: AccesoConSelector, pedir: AccesoDemo['pedirCuenta']): () => void {

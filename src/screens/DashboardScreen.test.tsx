@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { fechaHora } from '../rules/orders';
 import { cliente, equipo, mantenimiento, orden } from '../../test/registros';
-import { esperarTexto, instante, montarPantalla, porId } from '../../test/pantallas';
+import { asentarLista, esperarTexto, instante, montarPantalla, porId } from '../../test/pantallas';
 import { colors } from './comunes';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -56,6 +56,8 @@ const numeroDe = (etiqueta: string) => within(contador(etiqueta)).getByText(/^\d
 
 describe('DashboardScreen', () => {
   afterEach(() => jest.useRealTimers());
+  // After the clock is real again: the list's row batches run on timers.
+  afterEach(asentarLista);
 
   it('shows staff the counters, the grid rows with their texts, and opens what lies behind a row', async () => {
     const m = montarPantalla({ pantalla: DashboardScreen, ruta: 'Dashboard', params: undefined, semilla, cuenta: 'ana@qora-demo.com' });

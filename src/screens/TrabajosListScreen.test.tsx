@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fechaHora, MS_POR_HORA } from '../rules/orders';
 import { cliente, equipo, orden } from '../../test/registros';
-import { esperarTexto, instante, montarPantalla, porId } from '../../test/pantallas';
+import { asentarLista, esperarTexto, instante, montarPantalla, porId } from '../../test/pantallas';
 import type { Semilla } from '../data/memoria';
 import { colors } from './comunes';
 import { TrabajosListScreen } from './TrabajosListScreen';
@@ -57,6 +57,8 @@ const chip = (nombre: string) => screen.getByRole('button', { name: nombre });
 
 describe('TrabajosListScreen', () => {
   afterEach(() => jest.useRealTimers());
+  // After the clock is real again: the list's row batches run on timers.
+  afterEach(asentarLista);
 
   it('opens on "Mis trabajos" for a technician, and the chips narrow by state', async () => {
     const m = montar(TEC);

@@ -2,7 +2,7 @@
 // the screen renders without failing, shows no value it made up ("NaN", "undefined", "[object …]",
 // "Invalid Date"), and a malformed record is still there, with its defaults.
 
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
@@ -122,7 +122,9 @@ describe.each(CASOS)('$ruta over malformed documents', ({ ruta, params, comproba
           expect(caidas).toEqual([]);
           if (cuenta === DEMO.admin) comprobar?.(semilla);
         } finally {
-          cleanup();
+          // Awaited: the unmount is committed when its act() settles, and a tree still mounted while
+          // the next company renders would update outside any act().
+          await cleanupAsync();
         }
       }),
       // Shrinking re-renders the screen for every step; the first failing company is reported as found.

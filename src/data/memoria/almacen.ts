@@ -576,21 +576,59 @@ export class AlmacenMemoria implements BaseDocumental {
     this.ultimoTexto = texto;
   }
 
-  private sembrar(semilla: Semilla): void {
+  /** The stored state a seed makes, every document at `version`, its server stamps at this moment. */
+  private estadoDeSemilla(semilla: Semilla, version: number): Map<string, Map<string, DocEstado>> {
     const hora = MarcaTiempoMemoria.deMilis(this.reloj());
-    this.revision = 1;
+    const colecciones = new Map<string, Map<string, DocEstado>>();
     for (const [coleccion, docs] of Object.entries(semilla)) {
       for (const [id, campos] of Object.entries(docs)) {
         const ref = new RefDocMemoria(this, coleccion, id);
-        let mapa = this.colecciones.get(ref.coleccion);
+        let mapa = colecciones.get(ref.coleccion);
         if (!mapa) {
           mapa = new Map();
-          this.colecciones.set(ref.coleccion, mapa);
+          colecciones.set(ref.coleccion, mapa);
         }
-        mapa.set(ref.id, { campos: aplicarSet(normalizarCampos(campos, 'set'), hora), version: 1 });
+        mapa.set(ref.id, { campos: aplicarSet(normalizarCampos(campos, 'set'), hora), version });
       }
     }
+    return colecciones;
+  }
+
+  private sembrar(semilla: Semilla): void {
+    this.revision = 1;
+    this.colecciones = this.estadoDeSemilla(semilla, 1);
     this.guardar(1);
+  }
+
+  /**
+   * Replaces the whole content with `semilla` in one commit, as if the store started anew: what is not
+   * in it is deleted. Like the first seeding it answers to no access policy (it is the owner's reset,
+   * not a person's write). It is kept in the shared slot, so other instances take it in as any commit,
+   * and the open listens get the differences; a transaction that read before it runs again.
+   */
+  restablecer(semilla: Semilla): void {
+    this.comprobarVivo();
+    this.sincronizar();
+    const revision = this.revision + 1;
+    const nuevas = this.estadoDeSemilla(semilla, revision);
+    const tocados = new Map<string, Set<string>>();
+    for (const mapa of [this.colecciones, nuevas]) {
+      for (const [coleccion, docs] of mapa) {
+        const ids = tocados.get(coleccion) ?? new Set<string>();
+        for (const id of docs.keys()) ids.add(id);
+        tocados.set(coleccion, ids);
+      }
+    }
+    const anteriores = this.colecciones;
+    this.colecciones = nuevas;
+    try {
+      this.guardar(revision);
+    } catch {
+      this.colecciones = anteriores;
+      throw new AlmacenError('resource-exhausted', 'No se pudieron guardar los datos en este dispositivo.');
+    }
+    this.revision = revision;
+    this.avisar(tocados);
   }
 
   /** Takes in what other instances committed to the shared slot. */

@@ -582,6 +582,87 @@ describe('datos compartidos entre instancias', () => {
   });
 });
 
+describe('restablecer', () => {
+  const SEMILLA = {
+    equipos: { E1: { clienteId: 'C1', marca: 'APC' }, E2: { clienteId: 'C1', marca: 'Eaton' }, E3: { clienteId: 'C2', marca: 'Vertiv' } },
+    config: { global: { dias: 30 } },
+  };
+
+  it('vuelve a la semilla en un commit: cada pestaña recibe en vivo solo las diferencias, y una nueva arranca con ella', async () => {
+    const canal = crearCanalCompartido();
+    const a = nuevo({ persistencia: canal.abrir(), semilla: SEMILLA });
+    const b = nuevo({ persistencia: canal.abrir(), semilla: SEMILLA });
+    await escribir(a, 'equipos', 'E2', { clienteId: 'C1', marca: 'Cambiada' });
+    await ops.borrarDoc(ops.refDoc(b, 'equipos', 'E3'));
+    await escribir(b, 'equipos', 'E9', { clienteId: 'C1', marca: 'Nueva' });
+    await escribir(a, 'ordenesTrabajo', 'OT-1', { clienteId: 'C1' });
+    await vaciar();
+    const enA = oir(a, 'equipos');
+    const enB = oir(b, 'equipos');
+    const ordenesEnB = oir(b, 'ordenesTrabajo');
+    const configEnB = oirDoc(b, 'config', 'global');
+    await vaciar();
+    const antes = { a: enA.snaps.length, b: enB.snaps.length, config: configEnB.snaps.length };
+
+    a.restablecer(SEMILLA);
+    await vaciar();
+
+    for (const [o, desde] of [[enA, antes.a], [enB, antes.b]] as const) {
+      expect(o.snaps.slice(desde).map(resumen)).toEqual([
+        { cache: false, docs: ['E1', 'E2', 'E3'], cambios: ['removed E9', 'added E3', 'modified E2'] },
+      ]);
+    }
+    expect(ordenesEnB.snaps.map(resumen).at(-1)).toEqual({ cache: false, docs: [], cambios: ['removed OT-1'] });
+    // Unchanged by the reset: nothing delivered.
+    expect(configEnB.snaps).toHaveLength(antes.config);
+    expect(await leer(b, 'equipos', 'E2')).toEqual(SEMILLA.equipos.E2);
+    const c = nuevo({ persistencia: canal.abrir(), semilla: { config: { global: { dias: 1 } } } });
+    expect(await leer(c, 'equipos', 'E3')).toEqual(SEMILLA.equipos.E3);
+    expect(await leer(c, 'equipos', 'E9')).toBeUndefined();
+  });
+
+  it('no pasa por la política de acceso, y una transacción que leyó antes corre de nuevo sobre la semilla', async () => {
+    let abierto = true;
+    const db = nuevo({ semilla: SEMILLA, autorizar: () => abierto });
+    await escribir(db, 'equipos', 'E1', { clienteId: 'C1', marca: 'Otra', usos: 5 });
+    let corridas = 0;
+    await ops.transaccion(db, async (t) => {
+      corridas += 1;
+      const usos = ((await t.get(ops.refDoc(db, 'equipos', 'E1'))).data()?.usos as number | undefined) ?? 0;
+      if (corridas === 1) {
+        abierto = false;
+        db.restablecer(SEMILLA);
+        abierto = true;
+      }
+      t.update(ops.refDoc(db, 'equipos', 'E1'), { usos: usos + 1 });
+    });
+    expect(corridas).toBe(2);
+    expect(await leer(db, 'equipos', 'E1')).toEqual({ ...SEMILLA.equipos.E1, usos: 1 });
+  });
+
+  it('si el dispositivo no puede guardar, falla y deja todo como estaba', async () => {
+    const canal = crearCanalCompartido();
+    const base = canal.abrir();
+    let lleno = false;
+    const db = nuevo({
+      semilla: SEMILLA,
+      persistencia: {
+        ...base,
+        escribir: (t) => {
+          if (lleno) throw new Error('QuotaExceededError');
+          base.escribir(t);
+        },
+      },
+    });
+    await escribir(db, 'equipos', 'E9', { clienteId: 'C1' });
+    const guardado = canal.texto();
+    lleno = true;
+    expect(() => db.restablecer(SEMILLA)).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    expect(await leer(db, 'equipos', 'E9')).toEqual({ clienteId: 'C1' });
+    expect(canal.texto()).toBe(guardado);
+  });
+});
+
 describe('cierre', () => {
   it('después de cerrar, las operaciones fallan y las escuchas callan', async () => {
     const db = nuevo();

@@ -10,7 +10,7 @@ export interface Control {
   nombre: string;
   /** The start of the element's markup, to find it in a failure message. */
   html: string;
-  /** Its aria-checked attribute; null when it has none. */
+  /** Its checked state: a native checkbox's own, else its aria-checked attribute; null when it has none. */
   estadoMarcado: string | null;
 }
 
@@ -31,7 +31,9 @@ export async function controlesDe(page: Page): Promise<Control[]> {
           const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId });
           const { result } = await cdp.send('Runtime.callFunctionOn', {
             objectId: object.objectId,
-            functionDeclaration: 'function () { return [this.outerHTML.slice(0, 240), this.getAttribute("aria-checked")]; }',
+            // A native checkbox announces its own state; anything else playing one must say it in aria-checked.
+            functionDeclaration:
+              'function () { const nativa = this instanceof HTMLInputElement && this.type === "checkbox"; return [this.outerHTML.slice(0, 240), nativa ? String(this.checked) : this.getAttribute("aria-checked")]; }',
             returnByValue: true,
           });
           [html, estadoMarcado] = result.value as [string, string | null];

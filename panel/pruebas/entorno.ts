@@ -1,5 +1,7 @@
 // What jsdom lacks and Mantine needs, and the build-time mode constant (tests run embedded).
 import '@testing-library/jest-dom';
+// Data routers build requests; jsdom has no fetch API.
+import 'whatwg-fetch';
 import { TextDecoder, TextEncoder } from 'node:util';
 
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -8,6 +10,12 @@ Object.assign(globalThis, { TextEncoder, TextDecoder });
 
 // Pages render the whole demo company through the real provider; a busy machine needs the room.
 jest.setTimeout(20000);
+
+// Notifications live in one store for a whole file; a notice that never closes would hide later ones.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only once Mantine is loaded by the test
+  (require('@mantine/notifications') as typeof import('@mantine/notifications')).notifications.clean();
+});
 
 if (!window.matchMedia) {
   window.matchMedia = (consulta: string) =>

@@ -1,7 +1,8 @@
 // One panel page as a person meets it: the real session gate, data provider and routes over the real
 // data layer and a fresh embedded store, at a given address, signed in as a given person.
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { useState } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 
 import { crearBaseDeDatos } from '../../src/data/baseDeDatos';
 import { crearMemoria, operacionesMemoria, type AlmacenMemoria, type Semilla } from '../../src/data/memoria';
@@ -61,13 +62,26 @@ export function montarPanel(opciones: OpcionesPanel = {}): PanelMontado {
     lugar = pathname + search;
     return null;
   }
-  const EnMemoria: Enrutador = ({ children }) => (
-    <MemoryRouter initialEntries={[opciones.ruta ?? '/dashboard']}>
-      <SondaLugar />
-      <Sonda />
-      {children}
-    </MemoryRouter>
-  );
+  const EnMemoria: Enrutador = ({ children }) => {
+    const [enrutador] = useState(() =>
+      createMemoryRouter(
+        [
+          {
+            path: '*',
+            element: (
+              <>
+                <SondaLugar />
+                <Sonda />
+                {children}
+              </>
+            ),
+          },
+        ],
+        { initialEntries: [opciones.ruta ?? '/dashboard'] },
+      ),
+    );
+    return <RouterProvider router={enrutador} />;
+  };
 
   render(
     <ProveedoresVisuales env="test">

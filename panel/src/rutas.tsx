@@ -14,7 +14,9 @@ import { Cargando } from './sesion/Cargando';
 const Dashboard = lazy(() => import('./secciones/dashboard'));
 const Busqueda = lazy(() => import('./secciones/busqueda'));
 const Historial = lazy(() => import('./secciones/historial'));
+const Trabajos = lazy(() => import('./secciones/trabajos'));
 const OrdenPagina = lazy(() => import('./secciones/trabajos/OrdenPagina'));
+const NuevaOrden = lazy(() => import('./secciones/trabajos/NuevaOrden'));
 const EquipoPagina = lazy(() => import('./secciones/equipos/EquipoPagina'));
 
 function Seccion({ id, children }: { id: Pestana; children: ReactNode }) {
@@ -59,6 +61,15 @@ export function RutasPanel() {
           element={
             <Seccion id="historial">
               <Historial />
+            </Seccion>
+          }
+        />
+        <Route path="trabajos/nueva" element={<Seccion id="trabajos"><NuevaOrden /></Seccion>} />
+        <Route
+          path="trabajos"
+          element={
+            <Seccion id="trabajos">
+              <Trabajos />
             </Seccion>
           }
         />

@@ -9,6 +9,12 @@ import { alerta, origenWeb } from '../plataforma';
 import { accionesPosibles, evaluarOrden, texto, type AccionesOrden, type EvaluacionOrden, type Tarea } from '../rules/orders';
 import { mensajeDeError, useData, type ContextoDatos, type OrdenRecibida } from '../state';
 import {
+  etiquetaResolver as etiquetaDeResolver,
+  MENSAJE_EMPEZADO,
+  mensajeDeTarjeta,
+  TARJETAS_COMENTARIO,
+} from '../state/accionesTrabajo';
+import {
   autorDeTarea,
   esRechazoDePermiso,
   hechaEnTexto,
@@ -38,24 +44,11 @@ import {
   spacing,
   useAhora,
   type ManejadorPantallaConTeclado,
-  type VarianteBoton,
 } from './comunes';
 import { useNavegacion, useParametros } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
 
-interface TarjetaComentario {
-  etiqueta: string;
-  boton: string;
-  obligatorio: boolean;
-  estilo: VarianteBoton;
-}
-
-const TARJETAS: Readonly<Record<IdTarjeta, TarjetaComentario>> = {
-  resolver: { etiqueta: '¿Qué se hizo? (lo ve el cliente)', boton: 'Marcar resuelto', obligatorio: true, estilo: 'primario' },
-  aceptar: { etiqueta: 'Comentario (opcional)', boton: 'Aceptar y cerrar', obligatorio: false, estilo: 'primario' },
-  rechazar: { etiqueta: '¿Qué sigue sin resolverse?', boton: 'No está resuelto', obligatorio: true, estilo: 'peligro' },
-  cancelar: { etiqueta: 'Motivo (opcional)', boton: 'Cancelar pedido', obligatorio: false, estilo: 'peligro' },
-};
+const TARJETAS = TARJETAS_COMENTARIO;
 
 /** The write behind each card's confirm button and what the "Listo" dialog then says. */
 function confirmacion(
@@ -65,20 +58,16 @@ function confirmacion(
   comentario: string,
   cierraAlResolver: boolean,
 ): { accion: () => Promise<void>; mensaje: string } {
+  const mensaje = mensajeDeTarjeta(id, cierraAlResolver);
   switch (id) {
     case 'resolver':
-      return {
-        accion: () => datos.resolver(orden, comentario),
-        mensaje: cierraAlResolver
-          ? 'Resuelto y cerrado.'
-          : 'Marcado como resuelto. Queda esperando la aprobación del supervisor.',
-      };
+      return { accion: () => datos.resolver(orden, comentario), mensaje };
     case 'aceptar':
-      return { accion: () => datos.aceptar(orden, comentario), mensaje: 'Trabajo cerrado.' };
+      return { accion: () => datos.aceptar(orden, comentario), mensaje };
     case 'rechazar':
-      return { accion: () => datos.rechazar(orden, comentario), mensaje: 'El trabajo volvió a "En curso".' };
+      return { accion: () => datos.rechazar(orden, comentario), mensaje };
     case 'cancelar':
-      return { accion: () => datos.cancelar(orden, comentario), mensaje: 'Pedido cancelado.' };
+      return { accion: () => datos.cancelar(orden, comentario), mensaje };
   }
 }
 
@@ -234,7 +223,7 @@ export function TrabajoDetalleScreen() {
     empresa: datos.clienteById.get(orden.clienteId) ?? null,
     mesCerrado,
   });
-  const etiquetaResolver = acciones.cierraAlResolver ? 'Resolver y cerrar' : 'Marcar resuelto';
+  const etiquetaResolver = etiquetaDeResolver(acciones.cierraAlResolver);
 
   // The order moved on under an open card (someone else accepted, cancelled, reassigned…): confirming
   // would only be refused, so the card closes and its text stays on screen. Not while a write of this
@@ -449,7 +438,7 @@ export function TrabajoDetalleScreen() {
             <Boton
               texto="Empezar"
               cargando={cargando}
-              onPress={() => hacer(() => datos.empezar(orden), 'Trabajo en curso.')}
+              onPress={() => hacer(() => datos.empezar(orden), MENSAJE_EMPEZADO)}
             />
           ) : null}
           {acciones.resolver ? <Boton texto={etiquetaResolver} onPress={() => setAbierta('resolver')} /> : null}

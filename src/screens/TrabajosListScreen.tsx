@@ -15,7 +15,7 @@ import {
   textosDeBusqueda,
   type EntradaTrabajo,
   type IdFiltro,
-} from './trabajosLista';
+} from '../state/trabajos';
 
 /** Each technician by the name the order carries for them, else by e-mail. */
 function tecnicosDe(entrada: EntradaTrabajo): string[] {

@@ -7,8 +7,8 @@ import '@mantine/notifications/styles.layer.css';
 import { DatesProvider } from '@mantine/dates';
 import { Notifications } from '@mantine/notifications';
 import 'dayjs/locale/es';
-import { use, type ReactNode } from 'react';
-import { BrowserRouter } from 'react-router';
+import { use, useState, type ReactNode } from 'react';
+import { createBrowserRouter, RouterProvider } from 'react-router';
 
 import type { Perfil } from '../../../src/session/perfiles';
 import { DataProviderComponent } from '../../../src/state/DataProviderComponent';
@@ -19,7 +19,11 @@ import type { Enrutador } from './Puerta';
 
 export const BASE_PANEL = '/panel';
 
-const EnElNavegador: Enrutador = ({ children }) => <BrowserRouter basename={BASE_PANEL}>{children}</BrowserRouter>;
+// A data router, so a form with unsaved changes can hold the person back (react-router's blocker).
+const EnElNavegador: Enrutador = ({ children }) => {
+  const [enrutador] = useState(() => createBrowserRouter([{ path: '*', element: children }], { basename: BASE_PANEL }));
+  return <RouterProvider router={enrutador} />;
+};
 
 export interface PropsConSesion {
   /** Settled before the account could sign in, since reading the profile needed it. */

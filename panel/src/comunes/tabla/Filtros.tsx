@@ -110,7 +110,19 @@ type Rango = [string | null, string | null];
  * the second, so the history holds ranges, not halves of them. Mantine drops an unfinished range
  * when its calendar closes; the address keeps what it had (an open range typed into it included).
  */
-function FiltroDeDias({ nombre, filtro, alCambiar }: { nombre: string; filtro: Filtro | undefined; alCambiar: AlCambiar<Filtro | undefined> }) {
+export function FiltroDeDias({
+  nombre,
+  filtro,
+  alCambiar,
+  placeholder = 'Desde – hasta',
+  w,
+}: {
+  nombre: string;
+  filtro: Filtro | undefined;
+  alCambiar: AlCambiar<Filtro | undefined>;
+  placeholder?: string;
+  w?: number;
+}) {
   const [aMedias, setAMedias] = useState<Rango | null>(null);
   const cerrando = useRef(false);
   const enDireccion: Rango = filtro?.tipo === 'fechas' ? [filtro.desde, filtro.hasta] : [null, null];
@@ -119,7 +131,8 @@ function FiltroDeDias({ nombre, filtro, alCambiar }: { nombre: string; filtro: F
       type="range"
       size="xs"
       aria-label={nombre}
-      placeholder="Desde – hasta"
+      placeholder={placeholder}
+      w={w}
       valueFormat="DD/MM/YY"
       value={aMedias ?? enDireccion}
       onChange={([desde, hasta]) => {

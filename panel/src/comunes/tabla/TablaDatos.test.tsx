@@ -5,11 +5,11 @@ import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 import ExcelJS from 'exceljs';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
 
 import { tema } from '../../tema';
-import { TablaDatos } from './TablaDatos';
+import { TablaDatos, type PropsTablaDatos } from './TablaDatos';
 import type { Columna } from './tipos';
 
 interface Fila {
@@ -60,7 +60,19 @@ function Sonda() {
   return null;
 }
 
-function montar(ruta = '/lista', filas: readonly Fila[] = FILAS) {
+/** The table with a choice of rows kept as a page keeps it, the chosen keys written out below. */
+function ConSeleccion(props: Partial<PropsTablaDatos<Fila>>) {
+  const [elegidas, setElegidas] = useState<ReadonlySet<string>>(new Set());
+  const seleccion = { clave: (f: Fila) => f.id, nombre: (f: Fila) => `Elegir ${f.id}`, elegidas, alCambiar: setElegidas };
+  return (
+    <>
+      <TablaDatos filas={FILAS} columnas={COLUMNAS} titulo="Prueba" vacio="No hay nada." enlace={(f) => `/cosas/${f.id}`} seleccion={seleccion} {...props} />
+      <output>{`Elegidas: ${[...elegidas].sort().join(',')}`}</output>
+    </>
+  );
+}
+
+function montar(ruta = '/lista', filas: readonly Fila[] = FILAS, extra?: Partial<PropsTablaDatos<Fila>>) {
   const usuario = userEvent.setup();
   render(
     // env "test": Mantine opens its dropdowns without waiting for a layout jsdom does not have.
@@ -72,14 +84,18 @@ function montar(ruta = '/lista', filas: readonly Fila[] = FILAS) {
           <Route
             path="/lista"
             element={
-              <TablaDatos
-                filas={filas}
-                columnas={COLUMNAS}
-                titulo="Prueba"
-                vacio="No hay nada."
-                enlace={(f) => `/cosas/${f.id}`}
-                archivo={() => 'prueba-2026-12-25'}
-              />
+              extra?.seleccion === undefined && extra !== undefined ? (
+                <ConSeleccion {...extra} />
+              ) : (
+                <TablaDatos
+                  filas={filas}
+                  columnas={COLUMNAS}
+                  titulo="Prueba"
+                  vacio="No hay nada."
+                  enlace={(f) => `/cosas/${f.id}`}
+                  archivo={() => 'prueba-2026-12-25'}
+                />
+              )
             }
           />
           <Route path="/cosas/:id" element={<p>Ficha abierta</p>} />
@@ -278,5 +294,40 @@ describe('la tabla de datos', () => {
     expect(screen.getByText('No hay nada.')).toBeInTheDocument();
     expect(screen.getByText('0 de 0 filas')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Exportar CSV' })).toBeDisabled();
+  });
+
+  it('deja filtrar a la página y elegir filas: la casilla de arriba marca las que están a la vista', async () => {
+    // The page keeps the rows with a positive amount and searches by itself: `q` is not the table's.
+    const usuario = montar('/lista?campo=Estado&q=nada', FILAS, { incluir: (f) => f.cantidad > 0, buscador: false });
+    expect(screen.queryByRole('searchbox', { name: 'Buscar' })).toBeNull();
+    const enVista = within(tabla())
+      .getAllByRole('row')
+      .filter((r) => r.hasAttribute('data-indice'))
+      .map((r) => within(r).getAllByRole('cell')[1]!.textContent);
+    expect(enVista).toEqual(['Bomba', 'Árbol']);
+    expect(screen.getByText('2 de 4 filas')).toBeInTheDocument();
+    const elegidas = () => screen.getByText(/^Elegidas:/).textContent;
+
+    const todas = screen.getByRole('checkbox', { name: 'Marcar todas las filas en vista' });
+    await usuario.click(todas);
+    expect(elegidas()).toBe('Elegidas: a,c');
+    expect(screen.getByRole('checkbox', { name: 'Elegir a' })).toBeChecked();
+
+    await usuario.click(screen.getByRole('checkbox', { name: 'Elegir c' }));
+    expect(elegidas()).toBe('Elegidas: a');
+    expect(todas).toHaveProperty('indeterminate', true);
+    // Beside the small box marks the row too, and opens nothing.
+    await usuario.click(screen.getByRole('checkbox', { name: 'Elegir c' }).closest('td')!);
+    expect(elegidas()).toBe('Elegidas: a,c');
+    expect(sonda.lugar).toBe('/lista?campo=Estado&q=nada');
+
+    // Space on the keyboard's row marks it; the header's box then clears every row in view.
+    await usuario.click(todas);
+    expect(elegidas()).toBe('Elegidas: ');
+    const fila = screen.getByRole('checkbox', { name: 'Elegir a' }).closest('tr')!;
+    act(() => fila.focus());
+    await usuario.keyboard(' ');
+    expect(elegidas()).toBe('Elegidas: a');
+    expect(fila).toHaveAttribute('aria-selected', 'true');
   });
 });

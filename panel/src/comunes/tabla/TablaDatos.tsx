@@ -17,7 +17,22 @@ import {
   type SortFn,
 } from '@tanstack/react-table';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useNavigate } from 'react-router';
 
 import { escribirEstado, hayFiltros, siguienteOrden, type EsquemaUrl } from './estadoUrl';
@@ -35,7 +50,7 @@ import {
 } from './filtrado';
 import { FiltroDeColumna, TextoEnDireccion } from './Filtros';
 import clases from './TablaDatos.module.css';
-import type { Columna, Filtro, OrdenTabla } from './tipos';
+import type { Columna, Filtro, OrdenTabla, SeleccionTabla } from './tipos';
 import { useEstadoTabla, type OpcionesCambio } from './useEstadoTabla';
 import { formatoNumero, seguro } from './valores';
 
@@ -51,6 +66,7 @@ type Funciones = typeof funciones;
 const ALTO_FILA = 34;
 const ALTO_FILTROS = 40;
 const ANCHO_POR_DEFECTO = 140;
+const ANCHO_SELECCION = 40;
 const INTERACTIVO = 'a, button, input, select, textarea, [role="button"], [role="link"]';
 
 export interface PropsTablaDatos<F> {
@@ -76,7 +92,101 @@ export interface PropsTablaDatos<F> {
   prefijo?: string;
   /** Height of the scrolling area (CSS); the header stays in view inside it. */
   alto?: string | number;
+  /** Rows the page keeps by filters of its own; a new test narrows again without preparing the rows again. */
+  incluir?: (fila: F) => boolean;
+  /** false: the page searches by itself, so no search box here and `q` is left to the page. */
+  buscador?: boolean;
+  /** The page's own controls at the start of the toolbar (actions on the selected rows, say). */
+  acciones?: ReactNode;
+  /** Rows chosen with a check box each, for actions on several at once. */
+  seleccion?: SeleccionTabla<F>;
 }
+
+/** What a row does on the keyboard, the mouse and its box: the table's latest handlers, read when they happen. */
+interface EventosFila<F> {
+  teclado(e: KeyboardEvent<HTMLTableRowElement>, indice: number, fila: F): void;
+  clic(e: MouseEvent<HTMLTableRowElement>, fila: F): void;
+  enfocada(indice: number): void;
+  alternar(fila: F): void;
+}
+
+interface PropsFilaCuerpo<F> {
+  p: FilaPreparada<F>;
+  /** Its place in the view. */
+  indice: number;
+  filasEncabezado: number;
+  columnas: readonly Columna<F>[];
+  /** The keyboard's row: the one Tab reaches. */
+  activa: boolean;
+  destino: string | null;
+  conSeleccion: boolean;
+  /** The row's key for the selection; null when it cannot be chosen. */
+  clave: string | null;
+  nombreCasilla: string;
+  elegida: boolean;
+  eventos: RefObject<EventosFila<F> | null>;
+}
+
+// Scrolling draws the table again on every frame: a row whose props did not change is not drawn
+// again, so a frame costs only the rows coming into view, and rows are plain elements with Mantine's
+// table classes (its components would style every cell anew on each drawing).
+const CLASE_TR = Table.Tr.classes?.tr ?? '';
+const CLASE_TD = Table.Td.classes?.td ?? '';
+
+function FilaCuerpoSinMemo<F>({ p, indice, filasEncabezado, columnas, activa, destino, conSeleccion, clave, nombreCasilla, elegida, eventos }: PropsFilaCuerpo<F>) {
+  return (
+    <tr
+      className={`${CLASE_TR} ${clases.fila}`}
+      data-with-row-border=""
+      data-indice={indice}
+      data-enlace={destino ? '' : undefined}
+      aria-rowindex={indice + 1 + filasEncabezado}
+      tabIndex={activa ? 0 : -1}
+      aria-selected={conSeleccion ? elegida : undefined}
+      data-elegida={elegida ? '' : undefined}
+      style={{ height: ALTO_FILA }}
+      onFocus={(e) => {
+        if (e.target === e.currentTarget) eventos.current?.enfocada(indice);
+      }}
+      onKeyDown={(e) => eventos.current?.teclado(e, indice, p.fila)}
+      onClick={(e) => eventos.current?.clic(e, p.fila)}
+    >
+      {conSeleccion ? (
+        <td
+          className={`${CLASE_TD} ${clases.seleccion}`}
+          // A click beside the small box marks the row too, rather than opening it.
+          onClick={(e) => {
+            e.stopPropagation();
+            if (!(e.target as HTMLElement).closest('input')) eventos.current?.alternar(p.fila);
+          }}
+        >
+          {clave !== null ? (
+            <input
+              type="checkbox"
+              className={clases.casilla}
+              // The row is the keyboard's stop: Space there marks it.
+              tabIndex={-1}
+              aria-label={nombreCasilla}
+              checked={elegida}
+              onChange={() => eventos.current?.alternar(p.fila)}
+            />
+          ) : null}
+        </td>
+      ) : null}
+      {columnas.map((c, i) => {
+        const texto = p.textos[i] ?? '';
+        const celda = c.celda;
+        return (
+          <td key={c.id} className={CLASE_TD} title={texto} style={c.alinear ? { textAlign: c.alinear } : undefined}>
+            {celda ? seguro(() => celda(p.fila), texto) : texto}
+          </td>
+        );
+      })}
+    </tr>
+  );
+}
+
+const FilaCuerpo = memo(FilaCuerpoSinMemo) as <F>(props: PropsFilaCuerpo<F>) => ReactElement;
 
 function columnasDeTabla<F>(columnas: readonly Columna<F>[]): ColumnDef<Funciones, FilaPreparada<F>>[] {
   return columnas.map((c, i) => {
@@ -127,21 +237,35 @@ export function TablaDatos<F>({
   hoja,
   prefijo,
   alto = 'max(320px, calc(100dvh - 230px))',
+  incluir,
+  buscador = true,
+  acciones,
+  seleccion,
 }: PropsTablaDatos<F>) {
   const navegar = useNavigate();
   const idAyuda = useId();
 
   const esquema = useMemo<EsquemaUrl>(
-    () => ({ columnas: columnas.map((c) => ({ id: c.id, filtro: c.filtro, ordenable: c.orden !== false })), ordenInicial, prefijo }),
+    () => ({
+      columnas: columnas.map((c) => ({ id: c.id, filtro: c.filtro, ordenable: c.orden !== false })),
+      ordenInicial,
+      prefijo,
+      sinBusqueda: !buscador,
+    }),
     // The initial order is compared by content: callers often write it inline.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [columnas, ordenInicial?.columna, ordenInicial?.desc, prefijo],
+    [columnas, ordenInicial?.columna, ordenInicial?.desc, prefijo, buscador],
   );
   const { estado, cambiar } = useEstadoTabla(esquema);
   // Typing shows at once; the rows follow as soon as the browser has a moment.
   const vista = useDeferredValue(estado);
 
-  const preparadas = useMemo(() => prepararFilas(filas, columnas), [filas, columnas]);
+  const preparadas = useMemo(() => prepararFilas(filas, columnas, buscador), [filas, columnas, buscador]);
+  // The page's own filters pick among the prepared rows; sort ranks stay with the preparation.
+  const incluidas = useMemo(
+    () => (incluir ? preparadas.filter((p) => seguro(() => incluir(p.fila), false)) : preparadas),
+    [preparadas, incluir],
+  );
   const definiciones = useMemo(() => columnasDeTabla(columnas), [columnas]);
   const estadoTabla = useMemo(
     () => ({
@@ -155,7 +279,7 @@ export function TablaDatos<F>({
   const tabla = useTable({
     features: funciones,
     columns: definiciones,
-    data: preparadas as FilaPreparada<F>[],
+    data: incluidas as FilaPreparada<F>[],
     state: estadoTabla,
     globalFilterFn: buscar as FilterFn<Funciones, FilaPreparada<F>>,
     getColumnCanGlobalFilter: (c) => c.id === primera,
@@ -219,6 +343,38 @@ export function TablaDatos<F>({
     if (destino) void navegar(destino);
   };
 
+  const claveDe = (fila: F): string | null => (seleccion ? seguro(() => seleccion.clave(fila), null) : null);
+  const alternar = (fila: F) => {
+    const clave = claveDe(fila);
+    if (!seleccion || clave === null) return;
+    const siguientes = new Set(seleccion.elegidas);
+    if (siguientes.has(clave)) siguientes.delete(clave);
+    else siguientes.add(clave);
+    seleccion.alCambiar(siguientes);
+  };
+  // The header's box speaks for the rows in view: all, some or none of them chosen.
+  const elegidasEnVista = useMemo(() => {
+    if (!seleccion || seleccion.elegidas.size === 0) return 0;
+    let cuenta = 0;
+    for (const r of modelo) {
+      const clave = seguro(() => seleccion.clave(r.original.fila), null);
+      if (clave !== null && seleccion.elegidas.has(clave)) cuenta++;
+    }
+    return cuenta;
+  }, [seleccion, modelo]);
+  const alternarTodas = () => {
+    if (!seleccion) return;
+    const siguientes = new Set(seleccion.elegidas);
+    const todas = elegidasEnVista === n;
+    for (const r of modelo) {
+      const clave = seguro(() => seleccion.clave(r.original.fila), null);
+      if (clave === null) continue;
+      if (todas) siguientes.delete(clave);
+      else siguientes.add(clave);
+    }
+    seleccion.alCambiar(siguientes);
+  };
+
   const alTeclado = (e: KeyboardEvent<HTMLTableRowElement>, i: number, fila: F) => {
     const pagina = Math.max(1, Math.floor(((contenedor.current?.clientHeight ?? 0) - altoEncabezado) / ALTO_FILA) - 1);
     const teclas: Record<string, () => void> = {
@@ -229,6 +385,7 @@ export function TablaDatos<F>({
       Home: () => mover(0),
       End: () => mover(n - 1),
       Enter: () => abrir(fila),
+      ...(seleccion ? { ' ': () => alternar(fila) } : {}),
     };
     const accion = teclas[e.key];
     if (!accion || e.target !== e.currentTarget) return;
@@ -241,6 +398,19 @@ export function TablaDatos<F>({
     if ((e.target as HTMLElement).closest(INTERACTIVO)) return;
     abrir(fila);
   };
+
+  const eventos = useRef<EventosFila<F> | null>(null);
+  // The rows call the handlers of the latest drawing, without drawing the rows again for new ones.
+  useLayoutEffect(() => {
+    eventos.current = {
+      teclado: alTeclado,
+      clic: alClic,
+      enfocada: (i) => {
+        if (i !== activa) setActivaEn({ vista: claveVista, indice: i });
+      },
+      alternar,
+    };
+  });
 
   const cambiarFiltro = (id: string, filtro: Filtro | undefined, opciones: OpcionesCambio) =>
     cambiar((actual) => {
@@ -273,7 +443,7 @@ export function TablaDatos<F>({
     }
   };
 
-  const anchoTotal = columnas.reduce((s, c) => s + (c.ancho ?? ANCHO_POR_DEFECTO), 0);
+  const anchoTotal = columnas.reduce((s, c) => s + (c.ancho ?? ANCHO_POR_DEFECTO), seleccion ? ANCHO_SELECCION : 0);
   const arriba = visibles.length > 0 ? visibles[0]!.start - altoEncabezado : 0;
   const abajo = visibles.length > 0 ? virtual.getTotalSize() - (visibles[visibles.length - 1]!.end - altoEncabezado) : 0;
   const pendiente = vista !== estado;
@@ -282,16 +452,18 @@ export function TablaDatos<F>({
     <Stack gap="xs">
       <Group justify="space-between" gap="xs" wrap="wrap">
         <Group gap="xs" wrap="nowrap">
-          <TextoEnDireccion
-            type="search"
-            size="sm"
-            w={280}
-            aria-label="Buscar"
-            placeholder="Buscar en todas las columnas…"
-            leftSection={<IconSearch size={16} aria-hidden />}
-            valor={estado.busqueda}
-            alCambiar={(busqueda, op) => cambiar((actual) => ({ ...actual, busqueda }), op)}
-          />
+          {buscador ? (
+            <TextoEnDireccion
+              type="search"
+              size="sm"
+              w={280}
+              aria-label="Buscar"
+              placeholder="Buscar en todas las columnas…"
+              leftSection={<IconSearch size={16} aria-hidden />}
+              valor={estado.busqueda}
+              alCambiar={(busqueda, op) => cambiar((actual) => ({ ...actual, busqueda }), op)}
+            />
+          ) : null}
           {hayFiltros(estado) ? (
             <Button
               variant="subtle"
@@ -302,6 +474,7 @@ export function TablaDatos<F>({
               Limpiar filtros
             </Button>
           ) : null}
+          {acciones}
         </Group>
         <Group gap="xs" wrap="nowrap">
           <Text size="sm" c="dimmed" role="status">
@@ -335,9 +508,7 @@ export function TablaDatos<F>({
       </Group>
 
       <VisuallyHidden id={idAyuda}>
-        {enlace
-          ? 'Con las flechas pasás de una fila a otra; Enter abre la fila.'
-          : 'Con las flechas pasás de una fila a otra.'}
+        {`Con las flechas pasás de una fila a otra${enlace ? '; Enter abre la fila' : ''}${seleccion ? '; Espacio la marca o desmarca' : ''}.`}
       </VisuallyHidden>
       <div
         ref={contenedor}
@@ -369,12 +540,29 @@ export function TablaDatos<F>({
           aria-busy={pendiente || undefined}
         >
           <colgroup>
+            {seleccion ? <col style={{ width: ANCHO_SELECCION }} /> : null}
             {columnas.map((c) => (
               <col key={c.id} style={c.ancho ? { width: c.ancho } : undefined} />
             ))}
           </colgroup>
           <Table.Thead className={clases.cabecera}>
             <Table.Tr className={clases.filaTitulos} style={{ height: ALTO_FILA }} aria-rowindex={1}>
+              {seleccion ? (
+                <Table.Th className={clases.seleccion}>
+                  <input
+                    type="checkbox"
+                    className={clases.casilla}
+                    aria-label={seleccion.todas ?? 'Marcar todas las filas en vista'}
+                    // "Some" is a property of the element, not an attribute React writes.
+                    ref={(casilla) => {
+                      if (casilla) casilla.indeterminate = elegidasEnVista > 0 && elegidasEnVista < n;
+                    }}
+                    checked={n > 0 && elegidasEnVista === n}
+                    disabled={n === 0}
+                    onChange={alternarTodas}
+                  />
+                </Table.Th>
+              ) : null}
               {columnas.map((c) => {
                 const ordenada = vista.orden?.columna === c.id ? vista.orden : null;
                 const direccion = estado.orden?.columna === c.id ? estado.orden : null;
@@ -405,6 +593,7 @@ export function TablaDatos<F>({
             </Table.Tr>
             {conFiltros ? (
               <Table.Tr className={clases.filaFiltros} style={{ height: ALTO_FILTROS }} aria-rowindex={2}>
+                {seleccion ? <Table.Td /> : null}
                 {columnas.map((c) => (
                   <Table.Td key={c.id}>
                     {c.filtro ? (
@@ -427,38 +616,29 @@ export function TablaDatos<F>({
               const fila = modelo[v.index];
               if (!fila) return null;
               const p = fila.original;
-              const destino = enlace ? seguro(() => enlace(p.fila), null) : null;
+              const clave = claveDe(p.fila);
               return (
-                <Table.Tr
-                  key={fila.id}
-                  className={clases.fila}
-                  data-indice={v.index}
-                  data-enlace={destino ? '' : undefined}
-                  aria-rowindex={v.index + 1 + filasEncabezado}
-                  tabIndex={v.index === activa ? 0 : -1}
-                  style={{ height: ALTO_FILA }}
-                  onFocus={(e) => {
-                    if (e.target === e.currentTarget && v.index !== activa) setActivaEn({ vista: claveVista, indice: v.index });
-                  }}
-                  onKeyDown={(e) => alTeclado(e, v.index, p.fila)}
-                  onClick={(e) => alClic(e, p.fila)}
-                >
-                  {columnas.map((c, i) => {
-                    const texto = p.textos[i] ?? '';
-                    const celda = c.celda;
-                    return (
-                      <Table.Td key={c.id} title={texto} style={{ textAlign: c.alinear }}>
-                        {celda ? seguro(() => celda(p.fila), texto) : texto}
-                      </Table.Td>
-                    );
-                  })}
-                </Table.Tr>
+                <FilaCuerpo
+                  // By its place in the preparation, which the page's own filters leave as it is.
+                  key={p.indice}
+                  p={p}
+                  indice={v.index}
+                  filasEncabezado={filasEncabezado}
+                  columnas={columnas}
+                  activa={v.index === activa}
+                  destino={enlace ? seguro(() => enlace(p.fila), null) : null}
+                  conSeleccion={seleccion !== undefined}
+                  clave={clave}
+                  nombreCasilla={seleccion && clave !== null ? seguro(() => seleccion.nombre(p.fila), clave) : ''}
+                  elegida={clave !== null && seleccion !== undefined && seleccion.elegidas.has(clave)}
+                  eventos={eventos}
+                />
               );
             })}
             {abajo > 0 ? <tr aria-hidden style={{ height: abajo }} /> : null}
             {n === 0 ? (
               <Table.Tr className={clases.vacia}>
-                <Table.Td colSpan={columnas.length}>{filas.length === 0 ? vacio : sinCoincidencias}</Table.Td>
+                <Table.Td colSpan={columnas.length + (seleccion ? 1 : 0)}>{filas.length === 0 ? vacio : sinCoincidencias}</Table.Td>
               </Table.Tr>
             ) : null}
           </Table.Tbody>

@@ -21,6 +21,8 @@ export interface EsquemaUrl {
   ordenInicial?: OrdenTabla | null;
   /** Before every parameter name, for two tables in one page. */
   prefijo?: string;
+  /** The page searches by itself: `q` is not the table's, neither read nor written. */
+  sinBusqueda?: boolean;
 }
 
 /** The value of `orden` for "no order" when the table has an initial order to leave. */
@@ -104,7 +106,8 @@ export function leerEstado(params: URLSearchParams, esquema: EsquemaUrl): Estado
     const f = leerFiltro(params, nombreFiltro(esquema, c.id), c.filtro);
     if (f) filtros[c.id] = f;
   }
-  return { orden: leerOrden(params, esquema), filtros, busqueda: leerTexto(params.get(nombreBusqueda(esquema))) };
+  const busqueda = esquema.sinBusqueda ? '' : leerTexto(params.get(nombreBusqueda(esquema)));
+  return { orden: leerOrden(params, esquema), filtros, busqueda };
 }
 
 function mismoOrden(a: OrdenTabla | null, b: OrdenTabla | null): boolean {
@@ -128,14 +131,14 @@ export function escribirEstado(params: URLSearchParams, estado: EstadoTabla, esq
   const orden = nombreOrden(esquema);
   const busqueda = nombreBusqueda(esquema);
   salida.delete(orden);
-  salida.delete(busqueda);
+  if (!esquema.sinBusqueda) salida.delete(busqueda);
   for (const c of esquema.columnas) if (c.filtro) salida.delete(nombreFiltro(esquema, c.id));
 
   const inicial = esquema.ordenInicial ?? null;
   if (!mismoOrden(estado.orden, inicial)) {
     salida.set(orden, estado.orden === null ? SIN_ORDEN : `${estado.orden.desc ? '-' : ''}${estado.orden.columna}`);
   }
-  if (estado.busqueda.trim() !== '') salida.set(busqueda, estado.busqueda.slice(0, MAX_TEXTO_URL));
+  if (!esquema.sinBusqueda && estado.busqueda.trim() !== '') salida.set(busqueda, estado.busqueda.slice(0, MAX_TEXTO_URL));
   for (const c of esquema.columnas) {
     const f = estado.filtros[c.id];
     if (!c.filtro || !f || f.tipo !== c.filtro || filtroVacio(f)) continue;

@@ -110,4 +110,20 @@ describe('el filtrado de la tabla', () => {
   it('ofrece como opciones los textos distintos, ordenados y sin vacíos', () => {
     expect(valoresDistintos(preparadas, 1)).toEqual(['Estado', 'Ubicación']);
   });
+
+  it('lee cada fila una vez por objeto: otra lista con las mismas filas no las vuelve a leer, una fila nueva sí', () => {
+    const valor = jest.fn((f: Fila) => f.nombre);
+    const columnas: Columna<Fila>[] = [{ id: 'nombre', encabezado: 'Nombre', valor }];
+    const [a, b] = [{ nombre: 'Uno' }, { nombre: 'Dos' }];
+    prepararFilas([a, b], columnas);
+    const cambiada = { nombre: 'Dos bis' };
+    const segunda = prepararFilas([b, a, cambiada], columnas);
+    expect(valor).toHaveBeenCalledTimes(3);
+    expect(segunda.map((p) => [p.indice, p.textos[0]])).toEqual([[0, 'Dos'], [1, 'Uno'], [2, 'Dos bis']]);
+    // Ranks belong to each preparation.
+    expect(segunda.map((p) => rangoDe(p, 0))).toEqual([0, 2, 1]);
+    // Other columns read the rows anew; without the search no line is made.
+    const sinBusqueda = prepararFilas([a], [{ id: 'otra', encabezado: 'Otra', valor: (f: Fila) => f.nombre }], false);
+    expect(sinBusqueda[0]).toMatchObject({ textos: ['Uno'], linea: '' });
+  });
 });

@@ -34,30 +34,77 @@ export interface FilaPreparada<F> {
   linea: string;
 }
 
-export function prepararFilas<F>(filas: readonly F[], columnas: readonly Columna<F>[]): FilaPreparada<F>[] {
-  const salida: FilaPreparada<F>[] = new Array(filas.length);
-  const compartido: Compartido<F> = { filas: salida, rangos: new Array(columnas.length) };
-  const conFiltroDeTexto = columnas.map((c) => c.filtro === 'texto');
-  for (let r = 0; r < filas.length; r++) {
-    const fila = filas[r] as F;
-    const textos: string[] = new Array(columnas.length);
-    const plegados: string[] = new Array(columnas.length);
-    const claves: Clave[] = new Array(columnas.length);
-    const dias: (string | null)[] = new Array(columnas.length);
-    const partes: string[] = [];
-    for (let i = 0; i < columnas.length; i++) {
-      const c = columnas[i] as Columna<F>;
-      const { texto, clave, dia } = leerCelda(c, fila);
-      const p = plegar(texto);
-      textos[i] = texto;
-      plegados[i] = conFiltroDeTexto[i] ? p : '';
-      claves[i] = clave;
-      dias[i] = dia;
+/** What is read from one row object for one list of columns. */
+interface Celdas {
+  textos: string[];
+  plegados: string[];
+  claves: Clave[];
+  dias: (string | null)[];
+  linea: string;
+}
+
+// A delivery usually hands on most rows as the same objects (the pages keep rows per record): their
+// cells were read already. Kept per list of columns, apart with and without the search's line.
+// `any`: one cache serves the rows of every type.
+const leidas = new WeakMap<readonly Columna<any>[], [WeakMap<object, Celdas>, WeakMap<object, Celdas>]>();
+
+function leerFila<F>(fila: F, columnas: readonly Columna<F>[], conFiltroDeTexto: readonly boolean[], conBusqueda: boolean): Celdas {
+  const textos: string[] = new Array(columnas.length);
+  const plegados: string[] = new Array(columnas.length);
+  const claves: Clave[] = new Array(columnas.length);
+  const dias: (string | null)[] = new Array(columnas.length);
+  const partes: string[] = [];
+  for (let i = 0; i < columnas.length; i++) {
+    const c = columnas[i] as Columna<F>;
+    const { texto, clave, dia } = leerCelda(c, fila);
+    textos[i] = texto;
+    claves[i] = clave;
+    dias[i] = dia;
+    // Folding is the costly part: only for what a text filter or the search reads.
+    const p = conBusqueda || conFiltroDeTexto[i] ? plegar(texto) : '';
+    plegados[i] = conFiltroDeTexto[i] ? p : '';
+    if (conBusqueda) {
       partes.push(p);
       // "1.500" is shown, "1500" is typed: a number is found both ways.
       if (c.tipo === 'numero' && typeof clave === 'number') partes.push(String(clave));
     }
-    salida[r] = { fila, indice: r, compartido, textos, plegados, claves, dias, linea: partes.join('\n') };
+  }
+  return { textos, plegados, claves, dias, linea: partes.join('\n') };
+}
+
+/**
+ * Every row read once: texts, sort keys, days and (with `conBusqueda`) the search's line. A row is
+ * read once per object for the same columns, so a changed row must come as a new object.
+ */
+export function prepararFilas<F>(filas: readonly F[], columnas: readonly Columna<F>[], conBusqueda = true): FilaPreparada<F>[] {
+  const salida: FilaPreparada<F>[] = new Array(filas.length);
+  const compartido: Compartido<F> = { filas: salida, rangos: new Array(columnas.length) };
+  const conFiltroDeTexto = columnas.map((c) => c.filtro === 'texto');
+  let porColumnas = leidas.get(columnas);
+  if (porColumnas === undefined) {
+    porColumnas = [new WeakMap(), new WeakMap()];
+    leidas.set(columnas, porColumnas);
+  }
+  const cache = porColumnas[conBusqueda ? 1 : 0];
+  for (let r = 0; r < filas.length; r++) {
+    const fila = filas[r] as F;
+    const objeto = typeof fila === 'object' && fila !== null;
+    let celdas = objeto ? cache.get(fila) : undefined;
+    if (celdas === undefined) {
+      celdas = leerFila(fila, columnas, conFiltroDeTexto, conBusqueda);
+      if (objeto) cache.set(fila, celdas);
+    }
+    // Written out rather than spread: this runs for every row of every delivery.
+    salida[r] = {
+      fila,
+      indice: r,
+      compartido,
+      textos: celdas.textos,
+      plegados: celdas.plegados,
+      claves: celdas.claves,
+      dias: celdas.dias,
+      linea: celdas.linea,
+    };
   }
   return salida;
 }

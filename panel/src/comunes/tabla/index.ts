@@ -20,13 +20,24 @@
  * Every reader may meet malformed records: one that throws counts as an empty value.
  *
  * The table: `filas` and `columnas` must keep their identity while unchanged (a module constant or
- * useMemo), since each new list prepares every row again. Sort (header click or Enter: ascending,
- * descending, none), the search box and the filters live in the address (`estadoUrl.ts` has the
- * format), so a view can be bookmarked and shared; `prefijo` separates two tables in one page.
+ * useMemo). Each row is read once per object for the same columns, so a new list that hands on most
+ * rows as the same objects reads only the others, and a changed row must be a new object. A cell
+ * draws from its row and its column alone: rows in view are drawn again only when those change.
+ * Sort (header click or Enter: ascending, descending, none), the search box and the filters live in
+ * the address (`estadoUrl.ts` has the format), so a view can be bookmarked and shared; `prefijo`
+ * separates two tables in one page.
  * `enlace` makes rows open a page (click or Enter); arrows, PageUp/PageDown and Home/End move
  * between rows. A link inside a cell should have tabIndex={-1}: the row is the keyboard's stop.
  * `archivo` turns on the CSV and XLSX export of the rows in view, in their order.
+ *
+ * For pages with filters of their own (the work board): `incluir` keeps the rows that pass the
+ * page's test (pass a new function when the test changes; the rows are not prepared again), and
+ * `buscador={false}` drops the search box and leaves `q` in the address to the page. `acciones`
+ * puts the page's controls at the start of the toolbar. `seleccion` (`SeleccionTabla`) adds a
+ * first column of check boxes: the page keeps the chosen keys (`elegidas`, `alCambiar`), `clave`
+ * gives each row's key and `nombre` its box's accessible name; the header's box marks or clears the
+ * rows in view, and Space marks the keyboard's row. Keep the `seleccion` object memoised.
  */
 export { TablaDatos, type PropsTablaDatos } from './TablaDatos';
-export type { Columna, EstadoTabla, Filtro, OrdenTabla, TipoColumna, TipoFiltro } from './tipos';
+export type { Columna, EstadoTabla, Filtro, OrdenTabla, SeleccionTabla, TipoColumna, TipoFiltro } from './tipos';
 export { textoSimple } from './valores';

@@ -51,3 +51,15 @@ export interface EstadoTabla {
   filtros: Readonly<Record<string, Filtro>>;
   busqueda: string;
 }
+
+/** Row selection: the page keeps the chosen keys; the table draws a check box per row and one for the rows in view. */
+export interface SeleccionTabla<F> {
+  /** The row's key, unique among the rows; null for a row that cannot be chosen. */
+  clave: (fila: F) => string | null;
+  /** The accessible name of the row's box: "Seleccionar OT-1". */
+  nombre: (fila: F) => string;
+  elegidas: ReadonlySet<string>;
+  alCambiar: (elegidas: ReadonlySet<string>) => void;
+  /** The name of the header's box; default "Marcar todas las filas en vista". */
+  todas?: string;
+}

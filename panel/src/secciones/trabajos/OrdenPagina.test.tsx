@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 import type { Campos } from '../../../../src/data/puerto';
 import { DEMO } from '../../../../src/demo/cuentas';
@@ -134,11 +135,14 @@ describe('la página de un trabajo', () => {
     expect(bloque('Resolución · Julián Ferreyra').getByText('Se cambió el módulo de baterías.')).toBeInTheDocument();
     expect(bloque('Comentario del cliente').getByText('Sigue sonando la alarma.')).toBeInTheDocument();
 
+    // An administrator may tick the tasks of a resolved order: each state is a check box and its word.
     const tareas = within(bloque('Tareas (2)').getByRole('table', { name: 'Tareas' })).getAllByRole('row').slice(1);
-    expect(tareas[0]).toHaveTextContent(`☑ HechaMedir tensión de salidaEQ-00201Julián FerreyraNicolás Benítez · ${fechaHora(hace(2))}`);
+    expect(tareas[0]).toHaveTextContent(`HechaMedir tensión de salidaEQ-00201Julián FerreyraNicolás Benítez · ${fechaHora(hace(2))}`);
+    expect(within(tareas[0]).getByRole('checkbox', { name: 'Medir tensión de salida' })).toBeChecked();
     expect(within(tareas[0]).getByRole('link', { name: 'EQ-00201' })).toHaveAttribute('href', '/equipos/EQ-00201');
     // No name stored: the address stands in, as on the phone.
-    expect(tareas[1]).toHaveTextContent(`☐ PendienteRevisar bornes${DEMO.tecnico}`);
+    expect(tareas[1]).toHaveTextContent(`PendienteRevisar bornes${DEMO.tecnico}`);
+    expect(within(tareas[1]).getByRole('checkbox', { name: 'Revisar bornes' })).not.toBeChecked();
   });
 
   it('mide una orden en curso contra el plazo que le queda', async () => {
@@ -193,5 +197,17 @@ describe('la página de un trabajo', () => {
     expect(screen.getByRole('heading', { name: 'Tareas (1)' })).toBeInTheDocument();
     expect(dato('Creado')).toHaveTextContent('—');
     await waitFor(() => expect(screen.getByText('7')).toBeInTheDocument());
+
+    // An unknown state leaves the administrator only what every state allows, and editing it starts
+    // from what can be read: nothing where a map was, the number where a text was.
+    const acciones = within(screen.getByRole('group', { name: 'Acciones del trabajo' }));
+    expect(acciones.getAllByRole('button').map((b) => b.textContent)).toEqual(['Editar', 'Eliminar']);
+    await userEvent.click(acciones.getByRole('button', { name: 'Editar' }));
+    const form = within(screen.getByRole('region', { name: 'Editar el trabajo' }));
+    expect(form.getByRole('textbox', { name: 'Título' })).toHaveValue('');
+    expect(form.getByRole('textbox', { name: 'Descripción' })).toHaveValue('42');
+    expect(form.getByRole('combobox', { name: 'Tipo' })).toHaveValue('');
+    expect(form.getByRole('combobox', { name: 'Unidad' })).toBeDisabled();
+    expect(pagina).not.toHaveTextContent(/\[object|undefined|NaN|Invalid Date/);
   });
 });

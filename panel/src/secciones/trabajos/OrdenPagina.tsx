@@ -1,33 +1,47 @@
-// One work order in full, read-only: what the phone's work detail shows, laid out for a desk. The page
-// keeps no copy of the order: it reads the provider's live data, so a change from any device (or the
-// order disappearing) shows at once.
+// One work order in full: what the phone's work detail shows, laid out for a desk, with the actions
+// `accionesPosibles` grants this person and no other. The page keeps no copy of the order: it reads the
+// provider's live data, so a change from any device (or the order disappearing) shows at once, and an
+// open form whose action the change no longer allows closes, keeping what was typed in sight.
 import { Anchor, Grid, Group, Paper, Stack, Table, Text, Title, VisuallyHidden } from '@mantine/core';
-import type { ReactNode } from 'react';
-import { Link, useParams } from 'react-router';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
 
-import { accionesPosibles, evaluarOrden, fechaHora, type EvaluacionOrden, type Tarea } from '../../../../src/rules/orders';
+import { accionesPosibles, evaluarOrden, fechaHora, type EvaluacionOrden } from '../../../../src/rules/orders';
+import { MENSAJE_EMPEZADO, mensajeDeTarjeta } from '../../../../src/state/accionesTrabajo';
 import { useData } from '../../../../src/state/DataProviderComponent';
 import {
-  autorDeTarea,
-  hechaEnTexto,
-  hechaPorDeTarea,
   horasYMeta,
   nombreCreador,
   nombreResolvio,
   pasosDeOrden,
-  tareaHecha,
   TEXTO_SIN_TRABAJO,
   textoDeMeta,
   textoReaperturas,
+  textoTarjetaVencida,
   textoTecnicos,
+  type IdTarjeta,
 } from '../../../../src/state/detalleTrabajo';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
 import { useAhora } from '../../../../src/state/useAhora';
+import { usePanel, type Resultado } from '../../datos/ProveedorPanel';
 import { IrAlInicio } from '../../marco/Avisos';
 import { Pagina } from '../../marco/Pagina';
 import { EstadoOt } from '../../comunes/Estados';
+import { DialogoAsignar } from './Asignar';
+import {
+  AvisoVencido,
+  BotonesOrden,
+  ConfirmarEliminar,
+  TarjetaComentario,
+  TEXTO_ASIGNACION_VENCIDA,
+  useHacer,
+  type Vencida,
+} from './AccionesOrden';
+import { EditarOrden } from './EditarOrden';
+import { RUTA_TRABAJOS } from './enlaces';
 import clases from './OrdenPagina.module.css';
+import { borradorVencido, SIN_BORRADOR, TareasOrden, type BorradorTareas } from './TareasOrden';
 
 const lista = (valor: unknown): readonly unknown[] => (Array.isArray(valor) ? valor : []);
 const rutaEquipo = (id: string) => `/equipos/${encodeURIComponent(id)}`;
@@ -201,74 +215,108 @@ function EstadoDeAtencion({ orden, ev, cierraAlResolver }: { orden: OrdenRecibid
   );
 }
 
-function EquipoDeTarea({ id, datos }: { id: string; datos: ContextoDatos }) {
-  if (id === '') return null;
-  if (!datos.equipoById.has(id)) return <span className={clases.numero}>{id}</span>;
-  return (
-    <Anchor component={Link} to={rutaEquipo(id)} size="sm" className={clases.numero}>
-      {id}
-    </Anchor>
-  );
+/** The comment card open now, its text (kept when it closes with "Volver") and why its last confirm failed. */
+interface EstadoTarjeta {
+  abierta: IdTarjeta | null;
+  comentario: string;
+  error: string | null;
 }
 
-function Tareas({ orden, datos }: { orden: OrdenRecibida; datos: ContextoDatos }) {
-  const tareas = lista(orden.tareas).filter((t): t is Partial<Tarea> => t !== null && typeof t === 'object' && !Array.isArray(t));
-  return (
-    <section aria-label={`Tareas (${tareas.length})`}>
-      <Title order={2} size="h4" mb="xs">
-        {`Tareas (${tareas.length})`}
-      </Title>
-      {tareas.length === 0 ? (
-        <Text size="sm" c="dimmed">
-          Sin tareas cargadas.
-        </Text>
-      ) : (
-        <Table fz="sm" verticalSpacing={4} withTableBorder aria-label="Tareas">
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th w="8rem">Estado</Table.Th>
-              <Table.Th>Tarea</Table.Th>
-              <Table.Th w="8rem">Equipo</Table.Th>
-              <Table.Th>Agregada por</Table.Th>
-              <Table.Th>Hecha por</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {tareas.map((tarea, i) => {
-              const hecha = tareaHecha(tarea);
-              const equipo = mostrable(tarea.equipoId);
-              const cuando = hechaEnTexto(tarea);
-              return (
-                <Table.Tr key={`${mostrable(tarea.id)}-${i}`}>
-                  <Table.Td className={hecha ? clases.hecho : undefined} c={hecha ? undefined : 'dimmed'} fw={600}>
-                    {hecha ? '☑ Hecha' : '☐ Pendiente'}
-                  </Table.Td>
-                  <Table.Td className={clases.libre}>{mostrable(tarea.descripcion)}</Table.Td>
-                  <Table.Td>
-                    <EquipoDeTarea id={equipo} datos={datos} />
-                  </Table.Td>
-                  <Table.Td>{autorDeTarea(tarea)}</Table.Td>
-                  <Table.Td>{hecha ? [hechaPorDeTarea(tarea), cuando].filter(Boolean).join(' · ') : ''}</Table.Td>
-                </Table.Tr>
-              );
-            })}
-          </Table.Tbody>
-        </Table>
-      )}
-    </section>
-  );
-}
-
-function Orden({ orden, datos }: { orden: OrdenRecibida; datos: ContextoDatos }) {
+function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: ContextoDatos; alEliminar(id: string): Promise<Resultado<void>> }) {
   const ahora = useAhora();
+  const { ocupado, hacer } = useHacer();
+  const [tarjeta, setTarjeta] = useState<EstadoTarjeta>({ abierta: null, comentario: '', error: null });
+  const [editando, setEditando] = useState(false);
+  const [vencida, setVencida] = useState<Vencida | null>(null);
+  const [eliminar, setEliminar] = useState<{ abierto: boolean; error: string | null }>({ abierto: false, error: null });
+  const [eliminando, setEliminando] = useState(false);
+  const [borrador, setBorrador] = useState<BorradorTareas>(SIN_BORRADOR);
+  // Where the keyboard was before a card or form opened: it goes back there when it closes.
+  const antesDeAbrir = useRef<HTMLElement | null>(null);
+  const [asignando, setAsignando] = useState(false);
+
   const ev = evaluarOrden(orden, datos.formatoDe(orden), ahora);
   const estado = mostrable(orden.estado);
   const mesCerrado = estado === 'Cerrada' && datos.mesCerrado(orden);
-  const { cierraAlResolver } = accionesPosibles(orden, datos.permisos, datos.perfil.email, {
+  const acciones = accionesPosibles(orden, datos.permisos, datos.perfil.email, {
     empresa: datos.clienteById.get(mostrable(orden.clienteId)) ?? null,
     mesCerrado,
   });
+  const { cierraAlResolver } = acciones;
+
+  // The order moved on under an open card (someone else accepted, cancelled, reassigned…): confirming
+  // would only be refused, so the card closes and its text stays in sight. Not while this page's own
+  // write runs: its result arrives before the write finishes, and its success closes the card anyway.
+  if (tarjeta.abierta !== null && !ocupado && !acciones[tarjeta.abierta]) {
+    setVencida({ texto: textoTarjetaVencida(tarjeta.abierta), escrito: tarjeta.comentario });
+    setTarjeta({ abierta: null, comentario: '', error: null });
+  }
+  if (asignando && !acciones.asignar) {
+    setAsignando(false);
+    setVencida({ texto: TEXTO_ASIGNACION_VENCIDA, escrito: '' });
+  }
+  // The same for a task being typed.
+  const tareasVencidas = ocupado ? null : borradorVencido(borrador, acciones);
+  if (tareasVencidas) {
+    setBorrador(tareasVencidas.borrador);
+    if (tareasVencidas.vencida) setVencida(tareasVencidas.vencida);
+  }
+  const alVencerEdicion = useCallback((v: Vencida) => {
+    setEditando(false);
+    setVencida(v);
+  }, []);
+
+  function recordarFoco() {
+    antesDeAbrir.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
+
+  /** After the closing redraw: the control that opened it, or the page's heading when that one is gone. */
+  function devolverFoco() {
+    requestAnimationFrame(() => {
+      const antes = antesDeAbrir.current;
+      (antes?.isConnected ? antes : document.querySelector<HTMLElement>('main h1'))?.focus();
+    });
+  }
+
+  async function confirmarTarjeta() {
+    const id = tarjeta.abierta;
+    if (id === null) return;
+    const comentario = tarjeta.comentario;
+    const accion =
+      id === 'resolver'
+        ? () => datos.resolver(orden, comentario)
+        : id === 'aceptar'
+          ? () => datos.aceptar(orden, comentario)
+          : id === 'rechazar'
+            ? () => datos.rechazar(orden, comentario)
+            : () => datos.cancelar(orden, comentario);
+    await hacer(accion, mensajeDeTarjeta(id, cierraAlResolver), (r) => {
+      if (r.ok) {
+        setTarjeta({ abierta: null, comentario: '', error: null });
+        setVencida(null);
+        devolverFoco();
+      } else if (r.mensaje !== '') {
+        setTarjeta((t) => ({ ...t, error: r.mensaje }));
+      }
+    });
+  }
+
+  async function empezar() {
+    const r = await hacer(() => datos.empezar(orden), MENSAJE_EMPEZADO);
+    if (r.ok) setVencida(null);
+  }
+
+  async function confirmarEliminar() {
+    setEliminando(true);
+    const r = await alEliminar(numero);
+    if (!r.ok) {
+      setEliminando(false);
+      setEliminar({ abierto: true, error: r.mensaje });
+    }
+  }
+
   const numero = mostrable(orden.id);
+  const titulo = mostrable(orden.titulo);
   const prioridad = mostrable(orden.prioridad);
   const reaperturas = textoReaperturas(orden);
   const descripcion = mostrable(orden.descripcion);
@@ -279,7 +327,7 @@ function Orden({ orden, datos }: { orden: OrdenRecibida; datos: ContextoDatos })
 
   return (
     <Pagina
-      titulo={mostrable(orden.titulo) || `Trabajo ${numero}`}
+      titulo={titulo || `Trabajo ${numero}`}
       bajada={
         <Group gap="sm" mt={4}>
           <Text fw={800} className={[clases.numero, estado === 'Cancelada' ? clases.cancelada : ''].join(' ')}>
@@ -296,13 +344,62 @@ function Orden({ orden, datos }: { orden: OrdenRecibida; datos: ContextoDatos })
           )}
         </Group>
       }
+      acciones={
+        <BotonesOrden
+          acciones={acciones}
+          ocupado={ocupado}
+          editando={editando}
+          abrirTarjeta={(id) => {
+            if (tarjeta.abierta === null) recordarFoco();
+            setTarjeta((t) => ({ ...t, abierta: id, error: null }));
+          }}
+          empezar={() => void empezar()}
+          editar={() => {
+            recordarFoco();
+            setVencida(null);
+            setEditando(true);
+          }}
+          eliminar={() => setEliminar({ abierto: true, error: null })}
+          asignar={() => setAsignando(true)}
+        />
+      }
     >
+      {vencida ? <AvisoVencido vencida={vencida} alCerrar={() => setVencida(null)} /> : null}
+      {tarjeta.abierta !== null ? (
+        <TarjetaComentario
+          id={tarjeta.abierta}
+          cierraAlResolver={cierraAlResolver}
+          comentario={tarjeta.comentario}
+          alEscribir={(comentario) => setTarjeta((t) => ({ ...t, comentario }))}
+          ocupado={ocupado}
+          error={tarjeta.error}
+          volver={() => {
+            setTarjeta((t) => ({ ...t, abierta: null, error: null }));
+            devolverFoco();
+          }}
+          confirmar={() => void confirmarTarjeta()}
+        />
+      ) : null}
       <Grid gap="md">
         <Grid.Col span={{ base: 12, lg: 7 }}>
           <Stack gap="md">
-            <Detalles orden={orden} datos={datos} />
-            {descripcion === '' ? null : <TextoLibre titulo="Descripción" texto={descripcion} />}
-            <Tareas orden={orden} datos={datos} />
+            {editando ? (
+              <EditarOrden
+                orden={orden}
+                datos={datos}
+                permitido={acciones.editar}
+                alCerrar={() => {
+                  setEditando(false);
+                  devolverFoco();
+                }}
+                alVencer={alVencerEdicion}
+              />
+            ) : (
+              <>
+                <Detalles orden={orden} datos={datos} />
+                {descripcion === '' ? null : <TextoLibre titulo="Descripción" texto={descripcion} />}
+              </>
+            )}
           </Stack>
         </Grid.Col>
         <Grid.Col span={{ base: 12, lg: 5 }}>
@@ -325,6 +422,26 @@ function Orden({ orden, datos }: { orden: OrdenRecibida; datos: ContextoDatos })
           </Stack>
         </Grid.Col>
       </Grid>
+      {/* Below both columns: the task list reads best across the page's whole width. */}
+      <TareasOrden
+        orden={orden}
+        datos={datos}
+        acciones={acciones}
+        ocupado={ocupado}
+        hacer={hacer}
+        borrador={borrador}
+        alCambiarBorrador={setBorrador}
+      />
+      <DialogoAsignar ordenes={[orden]} abierto={asignando} alCerrar={() => setAsignando(false)} />
+      <ConfirmarEliminar
+        abierto={eliminar.abierto && acciones.eliminar}
+        numero={numero}
+        titulo={titulo}
+        ocupado={eliminando}
+        error={eliminar.error}
+        alCerrar={() => setEliminar({ abierto: false, error: null })}
+        alConfirmar={() => void confirmarEliminar()}
+      />
     </Pagina>
   );
 }
@@ -332,8 +449,23 @@ function Orden({ orden, datos }: { orden: OrdenRecibida; datos: ContextoDatos })
 export default function OrdenPagina() {
   const { id = '' } = useParams();
   const datos = useData();
+  const { escribir } = usePanel();
+  const navegar = useNavigate();
+  // The order being deleted from here: once gone, the page is on its way to the board, not "not found".
+  const [borrando, setBorrando] = useState<string | null>(null);
   const orden = datos.ordenById.get(id);
-  // An order outside this person's visible data never arrives, so it reads as not found too.
-  if (!orden) return <NoEncontrado id={id} />;
-  return <Orden orden={orden} datos={datos} />;
+
+  const alEliminar = useCallback(
+    async (numero: string) => {
+      setBorrando(numero);
+      const r = await escribir((f) => f.borrarOrden(numero), { exito: `Trabajo ${numero} eliminado.`, falla: 'No se eliminó' });
+      if (!r.ok) setBorrando(null);
+      else void navegar(RUTA_TRABAJOS, { replace: true });
+      return r;
+    },
+    [escribir, navegar],
+  );
+
+  if (!orden) return borrando === id ? null : <NoEncontrado id={id} />;
+  return <Orden key={id} orden={orden} datos={datos} alEliminar={alEliminar} />;
 }

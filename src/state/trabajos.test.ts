@@ -9,7 +9,7 @@ import {
   textosDeBusqueda,
   type CriteriosTrabajos,
   type IdFiltro,
-} from './trabajosLista';
+} from './trabajos';
 
 const AHORA = Date.UTC(2025, 5, 10, 15, 0);
 const estandar = () => FORMATO_ESTANDAR;

@@ -1,0 +1,218 @@
+// The board's filters above the table: the phone's search and four filters first, then one control
+// per field. Every control reads the address and writes it back through `cambiar`.
+import { Button, Group, MultiSelect, SegmentedControl, Select, type ComboboxData } from '@mantine/core';
+import { IconFilterOff, IconSearch } from '@tabler/icons-react';
+import { useMemo } from 'react';
+
+import { ESTADOS_OT, PRIORIDADES_OT, TIPOS_OT, type Veredicto } from '../../../../src/rules/orders';
+import { compararTexto } from '../../../../src/rules/orders/colacion';
+import type { Cliente, UnidadNegocio } from '../../../../src/rules/registros';
+import { mostrable } from '../../../../src/state/mostrable';
+import { FILTROS_TRABAJOS, type IdFiltro } from '../../../../src/state/trabajos';
+import { FiltroDeDias, TextoEnDireccion } from '../../comunes/tabla/Filtros';
+import { textoMes, TEXTO_VEREDICTO } from './columnas';
+import { filtroEfectivo, hayFiltroTrabajos, VEREDICTOS, type FiltroTrabajos } from './enlaces';
+import type { Opcion, OpcionesTablero } from './filtros';
+import type { CambiarFiltro } from './useFiltroTrabajos';
+
+export const PISTA_BUSQUEDA = 'Buscar por #ID, equipo, alarma, sede…';
+
+export interface PropsBarraFiltros {
+  filtro: FiltroTrabajos;
+  cambiar: CambiarFiltro;
+  clientes: readonly Cliente[];
+  unidades: readonly UnidadNegocio[];
+  nombreCliente: (id: string) => string;
+  opciones: OpcionesTablero;
+}
+
+/** A value the address holds but the data does not offer stays listed, so it shows and can be cleared. */
+function conElegido(opciones: Opcion[], valor: string | undefined, etiqueta: (v: string) => string): Opcion[] {
+  if (valor === undefined || opciones.some((o) => o.value === valor)) return opciones;
+  return [...opciones, { value: valor, label: etiqueta(valor) }];
+}
+
+const COMBO = { withinPortal: true, width: 'max-content', position: 'bottom-start' } as const;
+// Chosen values stay on one line, so the bar keeps its height.
+const UNA_LINEA = { pillsList: { flexWrap: 'nowrap', overflow: 'hidden' } } as const;
+
+export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreCliente, opciones }: PropsBarraFiltros) {
+  const poner = (cambios: Partial<FiltroTrabajos>) => cambiar((actual) => ({ ...actual, ...cambios }));
+  const lista = <T extends string>(valores: string[]): T[] | undefined => (valores.length === 0 ? undefined : (valores as T[]));
+
+  const opcionesClientes = useMemo(
+    () =>
+      conElegido(
+        clientes.map((c) => ({ value: c.id, label: nombreCliente(c.id) })),
+        filtro.clienteId,
+        (id) => `${id} (no encontrado)`,
+      ),
+    [clientes, nombreCliente, filtro.clienteId],
+  );
+
+  // The units of the chosen client; with none chosen, every unit under its client's name.
+  const opcionesUnidades = useMemo((): ComboboxData => {
+    const propias = unidades.filter((u) => filtro.clienteId === undefined || u.clienteId === filtro.clienteId);
+    const porCliente = new Map<string, Opcion[]>();
+    for (const u of propias) {
+      const grupo = filtro.clienteId === undefined ? nombreCliente(mostrable(u.clienteId)) : '';
+      porCliente.set(grupo, [...(porCliente.get(grupo) ?? []), { value: u.id, label: mostrable(u.nombre) || u.id }]);
+    }
+    const elegida = filtro.unidadId;
+    if (elegida !== undefined && !propias.some((u) => u.id === elegida)) {
+      const conocida = unidades.find((u) => u.id === elegida);
+      const grupo = filtro.clienteId === undefined && conocida ? nombreCliente(mostrable(conocida.clienteId)) : '';
+      porCliente.set(grupo, [...(porCliente.get(grupo) ?? []), { value: elegida, label: conocida ? mostrable(conocida.nombre) || elegida : `${elegida} (no encontrada)` }]);
+    }
+    const grupos = [...porCliente].sort(([a], [b]) => compararTexto(a, b));
+    if (grupos.length === 1 && grupos[0]![0] === '') return grupos[0]![1];
+    return grupos.map(([group, items]) => ({ group: group || '—', items }));
+  }, [unidades, filtro.clienteId, filtro.unidadId, nombreCliente]);
+
+  const opcionesTecnicos = conElegido(opciones.tecnicos, filtro.tecnico, (v) => v);
+  const opcionesMeses = conElegido(
+    opciones.meses.map((m) => ({ value: m, label: textoMes(m) })),
+    filtro.mes,
+    textoMes,
+  );
+
+  // Each control is named by its field, which its empty box shows too; a chosen value reads by itself.
+  return (
+    <Group gap="xs" wrap="wrap" align="center" role="search" aria-label="Filtros de trabajos">
+      <TextoEnDireccion
+        type="search"
+        size="xs"
+        w={280}
+        aria-label="Buscar trabajos"
+        placeholder={PISTA_BUSQUEDA}
+        leftSection={<IconSearch size={14} aria-hidden />}
+        valor={filtro.q ?? ''}
+        alCambiar={(q, op) => cambiar((actual) => ({ ...actual, q: q === '' ? undefined : q }), op)}
+      />
+      <SegmentedControl
+        size="xs"
+        aria-label="Qué trabajos mostrar"
+        data={FILTROS_TRABAJOS.map((f) => ({ value: f.id, label: f.etiqueta }))}
+        value={filtroEfectivo(filtro)}
+        onChange={(v) => poner({ filtro: v as IdFiltro })}
+      />
+      <MultiSelect
+        size="xs"
+        w={160}
+        aria-label="Estado"
+        placeholder={filtro.estado ? undefined : 'Estado'}
+        data={ESTADOS_OT as unknown as string[]}
+        value={filtro.estado ?? []}
+        onChange={(v) => poner({ estado: lista(v) })}
+        clearable
+        comboboxProps={COMBO}
+        styles={UNA_LINEA}
+      />
+      <MultiSelect
+        size="xs"
+        w={150}
+        aria-label="Tipo"
+        placeholder={filtro.tipo ? undefined : 'Tipo'}
+        data={TIPOS_OT as unknown as string[]}
+        value={filtro.tipo ?? []}
+        onChange={(v) => poner({ tipo: lista(v) })}
+        clearable
+        comboboxProps={COMBO}
+        styles={UNA_LINEA}
+      />
+      {opcionesClientes.length > 1 ? (
+        <Select
+          size="xs"
+          w={180}
+          aria-label="Cliente"
+          placeholder="Cliente"
+          data={opcionesClientes}
+          value={filtro.clienteId ?? null}
+          // A unit belongs to one client: choosing another client lets the unit go.
+          onChange={(v) => poner({ clienteId: v ?? undefined, unidadId: undefined })}
+          searchable
+          clearable
+          nothingFoundMessage="Sin coincidencias"
+          comboboxProps={COMBO}
+        />
+      ) : null}
+      <Select
+        size="xs"
+        w={150}
+        aria-label="Unidad"
+        placeholder="Unidad"
+        data={opcionesUnidades}
+        value={filtro.unidadId ?? null}
+        onChange={(v) => poner({ unidadId: v ?? undefined })}
+        searchable
+        clearable
+        nothingFoundMessage="Sin coincidencias"
+        comboboxProps={COMBO}
+      />
+      <Select
+        size="xs"
+        w={160}
+        aria-label="Técnico"
+        placeholder="Técnico"
+        data={opcionesTecnicos}
+        value={filtro.tecnico ?? null}
+        onChange={(v) => poner({ tecnico: v ?? undefined })}
+        searchable
+        clearable
+        nothingFoundMessage="Sin coincidencias"
+        comboboxProps={COMBO}
+      />
+      <MultiSelect
+        size="xs"
+        w={120}
+        aria-label="Prioridad"
+        placeholder={filtro.prioridad ? undefined : 'Prioridad'}
+        data={PRIORIDADES_OT as unknown as string[]}
+        value={filtro.prioridad ?? []}
+        onChange={(v) => poner({ prioridad: lista(v) })}
+        clearable
+        comboboxProps={COMBO}
+        styles={UNA_LINEA}
+      />
+      <MultiSelect
+        size="xs"
+        w={150}
+        aria-label="SLA"
+        placeholder={filtro.sla ? undefined : 'SLA'}
+        data={VEREDICTOS.map((v) => ({ value: v, label: TEXTO_VEREDICTO[v] }))}
+        value={filtro.sla ?? []}
+        onChange={(v) => poner({ sla: lista<Veredicto>(v) })}
+        clearable
+        comboboxProps={COMBO}
+        styles={UNA_LINEA}
+      />
+      <FiltroDeDias
+        nombre="Creada entre"
+        placeholder="Creada entre…"
+        w={150}
+        filtro={filtro.desde || filtro.hasta ? { tipo: 'fechas', desde: filtro.desde ?? null, hasta: filtro.hasta ?? null } : undefined}
+        alCambiar={(f) =>
+          poner(f?.tipo === 'fechas' ? { desde: f.desde ?? undefined, hasta: f.hasta ?? undefined } : { desde: undefined, hasta: undefined })
+        }
+      />
+      <Select
+        size="xs"
+        w={100}
+        aria-label="Mes"
+        placeholder="Mes"
+        data={opcionesMeses}
+        value={filtro.mes ?? null}
+        onChange={(v) => poner({ mes: v ?? undefined })}
+        searchable
+        clearable
+        nothingFoundMessage="Sin coincidencias"
+        comboboxProps={COMBO}
+      />
+      {hayFiltroTrabajos(filtro) ? (
+        <Button variant="subtle" size="xs" leftSection={<IconFilterOff size={14} aria-hidden />} onClick={() => cambiar(() => ({}))}>
+          Limpiar filtros
+        </Button>
+      ) : null}
+    </Group>
+  );
+}

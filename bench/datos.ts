@@ -8,7 +8,7 @@
 import type { OrdenTrabajo } from '../src/rules/orders';
 import { buscarPorInventario } from '../src/rules/orders';
 import type { Equipo } from '../src/rules/registros';
-import { filtrarEntradas, ordenarPorUrgencia, textosDeBusqueda } from '../src/screens/trabajosLista';
+import { filtrarEntradas, ordenarPorUrgencia, textosDeBusqueda } from '../src/state/trabajos';
 import type { Perfil } from '../src/session';
 import type { ContextoDatos } from '../src/state';
 import { TAMANOS } from './empresa';

@@ -36,9 +36,57 @@ const COMBO = { withinPortal: true, width: 'max-content', position: 'bottom-star
 // Chosen values stay on one line, so the bar keeps its height.
 const UNA_LINEA = { pillsList: { flexWrap: 'nowrap', overflow: 'hidden' } } as const;
 
+/** A choice of several values, named by its field; its empty box shows the field's name too. */
+function Varias<T extends string>(props: {
+  nombre: string;
+  w: number;
+  data: ComboboxData;
+  valores: readonly T[] | undefined;
+  alCambiar: (valores: T[] | undefined) => void;
+}) {
+  return (
+    <MultiSelect
+      size="xs"
+      w={props.w}
+      aria-label={props.nombre}
+      placeholder={props.valores ? undefined : props.nombre}
+      data={props.data}
+      value={[...(props.valores ?? [])]}
+      onChange={(v) => props.alCambiar(v.length === 0 ? undefined : (v as T[]))}
+      clearable
+      comboboxProps={COMBO}
+      styles={UNA_LINEA}
+    />
+  );
+}
+
+/** A choice of one value, searchable. */
+function Una(props: {
+  nombre: string;
+  w: number;
+  data: ComboboxData;
+  valor: string | undefined;
+  alCambiar: (valor: string | undefined) => void;
+}) {
+  return (
+    <Select
+      size="xs"
+      w={props.w}
+      aria-label={props.nombre}
+      placeholder={props.nombre}
+      data={props.data}
+      value={props.valor ?? null}
+      onChange={(v) => props.alCambiar(v ?? undefined)}
+      searchable
+      clearable
+      nothingFoundMessage="Sin coincidencias"
+      comboboxProps={COMBO}
+    />
+  );
+}
+
 export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreCliente, opciones }: PropsBarraFiltros) {
   const poner = (cambios: Partial<FiltroTrabajos>) => cambiar((actual) => ({ ...actual, ...cambios }));
-  const lista = <T extends string>(valores: string[]): T[] | undefined => (valores.length === 0 ? undefined : (valores as T[]));
 
   const opcionesClientes = useMemo(
     () =>
@@ -96,95 +144,27 @@ export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreClient
         value={filtroEfectivo(filtro)}
         onChange={(v) => poner({ filtro: v as IdFiltro })}
       />
-      <MultiSelect
-        size="xs"
-        w={160}
-        aria-label="Estado"
-        placeholder={filtro.estado ? undefined : 'Estado'}
-        data={ESTADOS_OT as unknown as string[]}
-        value={filtro.estado ?? []}
-        onChange={(v) => poner({ estado: lista(v) })}
-        clearable
-        comboboxProps={COMBO}
-        styles={UNA_LINEA}
-      />
-      <MultiSelect
-        size="xs"
-        w={150}
-        aria-label="Tipo"
-        placeholder={filtro.tipo ? undefined : 'Tipo'}
-        data={TIPOS_OT as unknown as string[]}
-        value={filtro.tipo ?? []}
-        onChange={(v) => poner({ tipo: lista(v) })}
-        clearable
-        comboboxProps={COMBO}
-        styles={UNA_LINEA}
-      />
+      <Varias nombre="Estado" w={160} data={[...ESTADOS_OT]} valores={filtro.estado} alCambiar={(estado) => poner({ estado })} />
+      <Varias nombre="Tipo" w={150} data={[...TIPOS_OT]} valores={filtro.tipo} alCambiar={(tipo) => poner({ tipo })} />
       {opcionesClientes.length > 1 ? (
-        <Select
-          size="xs"
+        <Una
+          nombre="Cliente"
           w={180}
-          aria-label="Cliente"
-          placeholder="Cliente"
           data={opcionesClientes}
-          value={filtro.clienteId ?? null}
+          valor={filtro.clienteId}
           // A unit belongs to one client: choosing another client lets the unit go.
-          onChange={(v) => poner({ clienteId: v ?? undefined, unidadId: undefined })}
-          searchable
-          clearable
-          nothingFoundMessage="Sin coincidencias"
-          comboboxProps={COMBO}
+          alCambiar={(clienteId) => poner({ clienteId, unidadId: undefined })}
         />
       ) : null}
-      <Select
-        size="xs"
+      <Una nombre="Unidad" w={150} data={opcionesUnidades} valor={filtro.unidadId} alCambiar={(unidadId) => poner({ unidadId })} />
+      <Una nombre="Técnico" w={160} data={opcionesTecnicos} valor={filtro.tecnico} alCambiar={(tecnico) => poner({ tecnico })} />
+      <Varias nombre="Prioridad" w={120} data={[...PRIORIDADES_OT]} valores={filtro.prioridad} alCambiar={(prioridad) => poner({ prioridad })} />
+      <Varias<Veredicto>
+        nombre="SLA"
         w={150}
-        aria-label="Unidad"
-        placeholder="Unidad"
-        data={opcionesUnidades}
-        value={filtro.unidadId ?? null}
-        onChange={(v) => poner({ unidadId: v ?? undefined })}
-        searchable
-        clearable
-        nothingFoundMessage="Sin coincidencias"
-        comboboxProps={COMBO}
-      />
-      <Select
-        size="xs"
-        w={160}
-        aria-label="Técnico"
-        placeholder="Técnico"
-        data={opcionesTecnicos}
-        value={filtro.tecnico ?? null}
-        onChange={(v) => poner({ tecnico: v ?? undefined })}
-        searchable
-        clearable
-        nothingFoundMessage="Sin coincidencias"
-        comboboxProps={COMBO}
-      />
-      <MultiSelect
-        size="xs"
-        w={120}
-        aria-label="Prioridad"
-        placeholder={filtro.prioridad ? undefined : 'Prioridad'}
-        data={PRIORIDADES_OT as unknown as string[]}
-        value={filtro.prioridad ?? []}
-        onChange={(v) => poner({ prioridad: lista(v) })}
-        clearable
-        comboboxProps={COMBO}
-        styles={UNA_LINEA}
-      />
-      <MultiSelect
-        size="xs"
-        w={150}
-        aria-label="SLA"
-        placeholder={filtro.sla ? undefined : 'SLA'}
         data={VEREDICTOS.map((v) => ({ value: v, label: TEXTO_VEREDICTO[v] }))}
-        value={filtro.sla ?? []}
-        onChange={(v) => poner({ sla: lista<Veredicto>(v) })}
-        clearable
-        comboboxProps={COMBO}
-        styles={UNA_LINEA}
+        valores={filtro.sla}
+        alCambiar={(sla) => poner({ sla })}
       />
       <FiltroDeDias
         nombre="Creada entre"
@@ -195,19 +175,7 @@ export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreClient
           poner(f?.tipo === 'fechas' ? { desde: f.desde ?? undefined, hasta: f.hasta ?? undefined } : { desde: undefined, hasta: undefined })
         }
       />
-      <Select
-        size="xs"
-        w={100}
-        aria-label="Mes"
-        placeholder="Mes"
-        data={opcionesMeses}
-        value={filtro.mes ?? null}
-        onChange={(v) => poner({ mes: v ?? undefined })}
-        searchable
-        clearable
-        nothingFoundMessage="Sin coincidencias"
-        comboboxProps={COMBO}
-      />
+      <Una nombre="Mes" w={100} data={opcionesMeses} valor={filtro.mes} alCambiar={(mes) => poner({ mes })} />
       {hayFiltroTrabajos(filtro) ? (
         <Button variant="subtle" size="xs" leftSection={<IconFilterOff size={14} aria-hidden />} onClick={() => cambiar(() => ({}))}>
           Limpiar filtros

@@ -176,3 +176,21 @@ export async function etiquetasCortadas(page: Page): Promise<string[]> {
     ),
   );
 }
+
+/**
+ * As a signed-in client on the phone app: reports an alarm on the equipment labelled `inventario`
+ * with the given signals and comment, and closes the "Pedido enviado" notice.
+ */
+export async function reportarAlarma(
+  page: Page,
+  { inventario, senales, comentario = '' }: { inventario: string; senales: readonly string[]; comentario?: string },
+): Promise<void> {
+  await irAPestana(page, 'Trabajos');
+  await boton(page, /Reportar alarma$/).click();
+  await page.getByRole('textbox', { name: 'Número de inventario' }).fill(inventario);
+  await expect(page.getByText('✓ Equipo encontrado')).toBeVisible();
+  for (const senal of senales) await page.getByRole('checkbox', { name: exacto(senal) }).click();
+  if (comentario !== '') await page.getByRole('textbox', { name: 'Comentario' }).fill(comentario);
+  await boton(page, 'Enviar pedido').click();
+  await responderDialogo(page, 'Pedido enviado', 'OK');
+}

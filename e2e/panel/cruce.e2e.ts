@@ -5,17 +5,13 @@ import type { Page } from '@playwright/test';
 import {
   abrirApp,
   abrirPanel,
-  boton,
   entrarAlPanel,
   entrarComo,
-  esperarDialogo,
   esperarInicio,
   esperarTitulo,
-  exacto,
   expect,
-  irAPestana,
-  responderDialogo,
   test,
+  reportarAlarma,
 } from '../ayudas';
 
 const SENAL = 'Olor a quemado o humo';
@@ -44,15 +40,7 @@ test('un cliente reporta en el teléfono y el panel lo recibe en vivo y abre el 
   await abrirApp(telefono);
   await entrarComo(telefono, 'Carla Giménez');
   await esperarInicio(telefono, 'Carla');
-  await irAPestana(telefono, 'Trabajos');
-  await boton(telefono, /Reportar alarma$/).click();
-  await telefono.getByRole('textbox', { name: 'Número de inventario' }).fill('144');
-  await expect(telefono.getByText('✓ Equipo encontrado')).toBeVisible();
-  await telefono.getByRole('checkbox', { name: exacto(SENAL) }).click();
-  await telefono.getByRole('textbox', { name: 'Comentario' }).fill(COMENTARIO);
-  await boton(telefono, 'Enviar pedido').click();
-  await esperarDialogo(telefono, 'Pedido enviado');
-  await responderDialogo(telefono, 'Pedido enviado', 'OK');
+  await reportarAlarma(telefono, { inventario: '144', senales: [SENAL], comentario: COMENTARIO });
 
   // The panel's tab: the new row, without a reload, and the client's person untouched there.
   await expect(filaDelReporte(panel), 'el reporte nuevo en el tablero del panel').toHaveCount(1);

@@ -3,7 +3,6 @@
 import {
   abrirApp,
   abrirPanel,
-  boton,
   ENTRAR,
   entrarAlPanel,
   entrarComo,
@@ -11,9 +10,8 @@ import {
   esperarTitulo,
   expect,
   insigniaDe,
-  irAPestana,
-  responderDialogo,
   test,
+  reportarAlarma,
 } from '../ayudas';
 
 test('restablecer la demo desde el selector del panel vuelve a la empresa inicial también en el teléfono', async ({ context, pantalla }) => {
@@ -31,13 +29,7 @@ test('restablecer la demo desde el selector del panel vuelve a la empresa inicia
   await abrirApp(cliente);
   await entrarComo(cliente, 'Carla Giménez');
   await esperarInicio(cliente, 'Carla');
-  await irAPestana(cliente, 'Trabajos');
-  await boton(cliente, /Reportar alarma$/).click();
-  await cliente.getByRole('textbox', { name: 'Número de inventario' }).fill('144');
-  await expect(cliente.getByText('✓ Equipo encontrado')).toBeVisible();
-  await cliente.getByRole('checkbox', { name: 'Mensaje en la pantalla' }).click();
-  await boton(cliente, 'Enviar pedido').click();
-  await responderDialogo(cliente, 'Pedido enviado', 'OK');
+  await reportarAlarma(cliente, { inventario: '144', senales: ['Mensaje en la pantalla'] });
   await expect.poll(() => insigniaDe(telefono, 'Trabajos')).toBe(insigniaInicial + 1);
 
   const panel = await context.newPage();

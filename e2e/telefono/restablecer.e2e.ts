@@ -9,9 +9,9 @@ import {
   esperarInicio,
   expect,
   insigniaDe,
-  irAPestana,
   responderDialogo,
   test,
+  reportarAlarma,
 } from '../ayudas';
 
 test('restablecer la demo desde el selector vuelve a la empresa inicial en todas las pestañas, en vivo', async ({ context, pantalla }) => {
@@ -27,13 +27,7 @@ test('restablecer la demo desde el selector vuelve a la empresa inicial en todas
   await abrirApp(cliente);
   await entrarComo(cliente, 'Carla Giménez');
   await esperarInicio(cliente, 'Carla');
-  await irAPestana(cliente, 'Trabajos');
-  await boton(cliente, /Reportar alarma$/).click();
-  await cliente.getByRole('textbox', { name: 'Número de inventario' }).fill('144');
-  await expect(cliente.getByText('✓ Equipo encontrado')).toBeVisible();
-  await cliente.getByRole('checkbox', { name: 'Mensaje en la pantalla' }).click();
-  await boton(cliente, 'Enviar pedido').click();
-  await responderDialogo(cliente, 'Pedido enviado', 'OK');
+  await reportarAlarma(cliente, { inventario: '144', senales: ['Mensaje en la pantalla'] });
   await expect.poll(() => insigniaDe(admin, 'Trabajos')).toBe(insigniaInicial + 1);
 
   const otra = await context.newPage();

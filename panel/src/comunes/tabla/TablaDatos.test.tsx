@@ -11,6 +11,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationTyp
 import { tema } from '../../tema';
 import { TablaDatos, type PropsTablaDatos } from './TablaDatos';
 import type { Columna } from './tipos';
+import { altoDeTablas } from '../../../pruebas/tabla';
 
 interface Fila {
   id: string;
@@ -34,20 +35,7 @@ const FILAS: Fila[] = [
   { id: 'd', nombre: { mapa: true }, campo: 'Cliente', cantidad: 7, dia: '' },
 ];
 
-// jsdom lays nothing out: the scrolling area reports the height a screen would give it.
-let altoOriginal: PropertyDescriptor | undefined;
-beforeAll(() => {
-  altoOriginal = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-tabla-desplazable') ? 600 : 0;
-    },
-  });
-});
-afterAll(() => {
-  if (altoOriginal) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altoOriginal);
-});
+altoDeTablas(600);
 
 const sonda: { lugar: string; tipo: string; navegar: NavigateFunction } = { lugar: '', tipo: '', navegar: () => {} };
 function Sonda() {

@@ -5,21 +5,9 @@ import { DEMO } from '../../../../src/demo/cuentas';
 import { semillaDemo } from '../../../../src/demo/empresa';
 import { todayISO } from '../../../../src/rules/maintenance/fechas';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
+import { altoDeTablas } from '../../../pruebas/tabla';
 
-// jsdom lays nothing out: the table's scrolling area reports the height a screen would give it.
-let altoOriginal: PropertyDescriptor | undefined;
-beforeAll(() => {
-  altoOriginal = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-tabla-desplazable') ? 600 : 0;
-    },
-  });
-});
-afterAll(() => {
-  if (altoOriginal) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altoOriginal);
-});
+altoDeTablas(600);
 afterEach(() => jest.restoreAllMocks());
 
 const sello = (dia: string, hora: string) => new Date(`${dia}T${hora}:00-03:00`);

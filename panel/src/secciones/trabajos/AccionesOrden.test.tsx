@@ -1,4 +1,3 @@
-import { notifications } from '@mantine/notifications';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -7,38 +6,9 @@ import { DEMO } from '../../../../src/demo/cuentas';
 import { semillaDemo } from '../../../../src/demo/empresa';
 import { mesDe } from '../../../../src/rules/orders';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
+import { AHORA as T, hace, HORA, ordenDeLaboratorio } from '../../../pruebas/ordenes';
 
-const T = Date.now();
-const HORA = 3_600_000;
-const hace = (horas: number) => new Date(T - horas * HORA);
-
-// An order of Laboratorios Andinos, whose technician closes at resolution (so its client users may
-// accept), assigned to the demo technician, with one pending task.
-const CASO: Campos = {
-  clienteId: 'lab-andino',
-  unidadNegocioId: 'lab-mza',
-  equipoIds: ['EQ-00101'],
-  titulo: 'Revisión de la UPS de servidores',
-  descripcion: '',
-  tipo: 'Correctivo',
-  alarma: '',
-  senales: [],
-  prioridad: 'Media',
-  estado: 'Asignada',
-  tecnicos: [DEMO.tecnico],
-  nombresTecnicos: { [DEMO.tecnico]: 'Julián Ferreyra' },
-  origen: 'qora',
-  creadoPor: DEMO.admin,
-  creadoPorNombre: 'Mariana Sosa',
-  creadaEn: hace(6),
-  asignadaEn: hace(5),
-  iniciadaEn: null,
-  resueltaEn: null,
-  cerradaEn: null,
-  resolucion: '',
-  resueltaPor: '',
-  comentarioCliente: '',
-  actualizadoEn: hace(5),
+const CASO: Campos = ordenDeLaboratorio({
   tareas: [
     {
       id: 'T-1',
@@ -52,10 +22,7 @@ const CASO: Campos = {
       hechaEn: '',
     },
   ],
-};
-
-// Notifications live in one store for the whole file; a failure's stays until closed.
-afterEach(() => notifications.clean());
+});
 
 const pagina = () => within(screen.getByRole('main'));
 

@@ -1,4 +1,3 @@
-import { notifications } from '@mantine/notifications';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -6,39 +5,14 @@ import type { Campos } from '../../../../src/data/puerto';
 import { DEMO } from '../../../../src/demo/cuentas';
 import { semillaDemo } from '../../../../src/demo/empresa';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
+import { AHORA as T, hace, ordenDeLaboratorio } from '../../../pruebas/ordenes';
 
-afterEach(() => notifications.clean());
-
-const T = Date.now();
-const hace = (horas: number) => new Date(T - horas * 3_600_000);
-
-const CASO: Campos = {
-  clienteId: 'lab-andino',
-  unidadNegocioId: 'lab-mza',
-  equipoIds: ['EQ-00101'],
-  titulo: 'Revisión de la UPS de servidores',
+const CASO: Campos = ordenDeLaboratorio({
   descripcion: 'Hace ruido.',
-  tipo: 'Correctivo',
-  alarma: '',
-  senales: [],
-  prioridad: 'Media',
   estado: 'En curso',
-  tecnicos: [DEMO.tecnico],
-  nombresTecnicos: { [DEMO.tecnico]: 'Julián Ferreyra' },
-  origen: 'qora',
-  creadoPor: DEMO.admin,
-  creadoPorNombre: 'Mariana Sosa',
-  creadaEn: hace(6),
-  asignadaEn: hace(5),
   iniciadaEn: hace(4),
-  resueltaEn: null,
-  cerradaEn: null,
-  resolucion: '',
-  resueltaPor: '',
-  comentarioCliente: '',
   actualizadoEn: hace(4),
-  tareas: [],
-};
+});
 
 function montar(orden: Campos = CASO) {
   const semilla = semillaDemo(T);

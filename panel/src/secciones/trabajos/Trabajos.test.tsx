@@ -7,21 +7,9 @@ import { AlmacenError } from '../../../../src/data/puerto';
 import { DEMO } from '../../../../src/demo/cuentas';
 import { semillaDemo } from '../../../../src/demo/empresa';
 import { esperarPagina, montarPanel, type OpcionesPanel, type PanelMontado } from '../../../pruebas/montar';
+import { altoDeTablas } from '../../../pruebas/tabla';
 
-// jsdom lays nothing out: the table's scrolling area reports the height a screen would give it.
-let altoOriginal: PropertyDescriptor | undefined;
-beforeAll(() => {
-  altoOriginal = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-tabla-desplazable') ? 900 : 0;
-    },
-  });
-});
-afterAll(() => {
-  if (altoOriginal) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altoOriginal);
-});
+altoDeTablas(900);
 afterEach(() => jest.restoreAllMocks());
 
 const ABIERTOS = ['Nueva', 'Asignada', 'En curso'];

@@ -28,6 +28,7 @@ import { usePanel, type Resultado } from '../../datos/ProveedorPanel';
 import { IrAlInicio } from '../../marco/Avisos';
 import { Pagina } from '../../marco/Pagina';
 import { EstadoOt } from '../../comunes/Estados';
+import { CLASE_META, CLASE_PENDIENTE, CLASE_PRIORIDAD } from '../../comunes/tonos';
 import { DialogoAsignar } from './Asignar';
 import {
   AvisoVencido,
@@ -46,8 +47,6 @@ import { borradorVencido, SIN_BORRADOR, TareasOrden, type BorradorTareas } from 
 const lista = (valor: unknown): readonly unknown[] => (Array.isArray(valor) ? valor : []);
 const rutaEquipo = (id: string) => `/equipos/${encodeURIComponent(id)}`;
 
-const CLASE_PRIORIDAD: Readonly<Record<string, string | undefined>> = { Alta: clases.alta, Media: clases.media };
-const CLASE_META = { cumplida: clases.cumplida, incumplida: clases.incumplida, 'en plazo': clases.enPlazo } as const;
 
 function NoEncontrado({ id }: { id: string }) {
   return (
@@ -338,7 +337,7 @@ function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: Cont
             {`Prioridad ${prioridad}`}
           </Text>
           {reaperturas === '' ? null : (
-            <Text size="sm" fw={600} className={clases.media}>
+            <Text size="sm" fw={600} className={CLASE_PENDIENTE}>
               {reaperturas}
             </Text>
           )}

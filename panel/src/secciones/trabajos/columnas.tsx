@@ -5,6 +5,7 @@ import { Link } from 'react-router';
 
 import { ESTADOS_OT, PRIORIDADES_OT, type Veredicto } from '../../../../src/rules/orders';
 import { EstadoOt } from '../../comunes/Estados';
+import { CLASE_META, CLASE_PRIORIDAD } from '../../comunes/tonos';
 import type { Columna } from '../../comunes/tabla';
 import type { FilaTrabajo } from './filas';
 import clases from './Tablero.module.css';
@@ -22,12 +23,6 @@ export const TEXTO_VEREDICTO: Readonly<Record<Veredicto, string>> = {
   'no aplica': 'No aplica',
 };
 
-const CLASE_VEREDICTO: Readonly<Record<Veredicto, string | undefined>> = {
-  cumplida: clases.cumplida,
-  incumplida: clases.incumplida,
-  'en plazo': clases.enPlazo,
-  'no aplica': undefined,
-};
 
 // Worst first when ascending; "no aplica" has nothing to measure and sorts with the empty cells.
 const ORDEN_VEREDICTO: Readonly<Record<Veredicto, number | undefined>> = { incumplida: 0, 'en plazo': 1, cumplida: 2, 'no aplica': undefined };
@@ -35,10 +30,10 @@ const ORDEN_VEREDICTO: Readonly<Record<Veredicto, number | undefined>> = { incum
 const textoVeredicto = (v: Veredicto) => TEXTO_VEREDICTO[v] ?? SIN_VALOR;
 
 function TextoVeredicto({ v }: { v: Veredicto }) {
-  return <span className={CLASE_VEREDICTO[v]}>{textoVeredicto(v)}</span>;
+  const tono = CLASE_META[v];
+  return <span className={tono ? `${tono} ${clases.tono}` : undefined}>{textoVeredicto(v)}</span>;
 }
 
-const CLASE_PRIORIDAD: Readonly<Record<string, string | undefined>> = { Alta: clases.alta, Media: clases.media };
 
 // The life cycle's order, not the alphabet's; a state outside it after the known ones.
 const lugarEn = (vocabulario: readonly string[], valor: string): number | undefined => {
@@ -90,7 +85,10 @@ export function columnasTrabajos(conCliente: boolean): Columna<FilaTrabajo>[] {
       valor: (f) => f.prioridad,
       texto: (f) => oGuion(f.prioridad),
       orden: (f) => lugarEn(PRIORIDADES_OT, f.prioridad),
-      celda: (f) => <span className={CLASE_PRIORIDAD[f.prioridad]}>{oGuion(f.prioridad)}</span>,
+      celda: (f) => {
+        const tono = CLASE_PRIORIDAD[f.prioridad];
+        return <span className={tono ? `${tono} ${clases.tono}` : undefined}>{oGuion(f.prioridad)}</span>;
+      },
       ancho: 132,
     },
     { id: 'tecnicos', encabezado: 'Técnicos', valor: (f) => f.nombresTecnicos, texto: (f) => oGuion(f.nombresTecnicos), ancho: 160 },

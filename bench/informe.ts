@@ -12,6 +12,12 @@ export interface Medida {
   baseNombre: string;
   /** For deliveries: how many records were published. */
   publicados?: number;
+  /**
+   * A goal carried by the measure itself, so a scenario declares its own instead of this module
+   * listing every key: the ratio at L (optional) and the growth exponent M→L (default
+   * `EXPONENTE_MAXIMO`).
+   */
+  objetivo?: { razon?: number; exponente?: number };
 }
 
 export type Medidas = Record<string, Medida>;
@@ -58,10 +64,11 @@ export function filasDelInforme(tamanos: readonly Tamano[], porTamano: Record<st
       l.publicados !== undefined && m.publicados !== undefined ? log(l.publicados / m.publicados) / crecimiento : null;
     const objetivos: string[] = [];
     let cumple: boolean | null = null;
-    if (CON_OBJETIVO.has(clave)) {
-      cumple = exponente <= EXPONENTE_MAXIMO;
-      objetivos.push(`exp ≤ ${EXPONENTE_MAXIMO}`);
-      const maxima = RAZON_MAXIMA[clave];
+    if (CON_OBJETIVO.has(clave) || l.objetivo) {
+      const exponenteMaximo = l.objetivo?.exponente ?? EXPONENTE_MAXIMO;
+      cumple = exponente <= exponenteMaximo;
+      objetivos.push(`exp ≤ ${exponenteMaximo}`);
+      const maxima = l.objetivo?.razon ?? RAZON_MAXIMA[clave];
       if (maxima !== undefined) {
         cumple = cumple && razonL <= maxima;
         objetivos.unshift(`razón ≤ ${maxima}`);

@@ -12,7 +12,7 @@ import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { TEXTO_EDICION_VENCIDA, type Vencida } from './AccionesOrden';
-import { CambiosSinGuardar } from './CambiosSinGuardar';
+import { CambiosSinGuardar } from '../../comunes/CambiosSinGuardar';
 import {
   comoEleccion,
   delVocabulario,

@@ -13,7 +13,7 @@ import type { ContextoDatos } from '../../../../src/state/tipos';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { SinAccesoSeccion } from '../../marco/Avisos';
 import { Pagina } from '../../marco/Pagina';
-import { CambiosSinGuardar } from './CambiosSinGuardar';
+import { CambiosSinGuardar } from '../../comunes/CambiosSinGuardar';
 import { RUTA_TRABAJOS } from './enlaces';
 import { comoEleccion, equiposDe, esquemaNueva, etiquetaEquipo, OPCIONES_PRIORIDAD, OPCIONES_TIPO, unidadesDe } from './formularioOrden';
 import { tecnicosActivos, tecnicosParaClientes, type Tecnico } from './tecnicos';

@@ -12,3 +12,4 @@ export * from './colacion';
 export * from './inventario';
 export * from './alarmas';
 export * from './kpis';
+export * from './cierreMes';

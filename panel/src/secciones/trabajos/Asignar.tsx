@@ -10,9 +10,9 @@ import { accionesPosibles } from '../../../../src/rules/orders';
 import { texto, textoEmail } from '../../../../src/rules/orders/texto';
 import { useData } from '../../../../src/state/DataProviderComponent';
 import { nombreEn } from '../../../../src/state/detalleTrabajo';
-import { mensajeDeError } from '../../../../src/state/errores';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
+import { enLote, LoteIncompleto, type FallaDeLote, type ResultadoLote } from '../../datos/lote';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { tecnicosActivos, tecnicosParaClientes, type Tecnico } from './tecnicos';
 
@@ -24,17 +24,7 @@ export interface PropsDialogoAsignar {
   alAsignar?(ids: readonly string[]): void;
 }
 
-/** Some writes of one assignment failed; the others went through. */
-export class AsignacionIncompleta extends Error {
-  override name = 'AsignacionIncompleta';
-}
-
-interface Falla {
-  id: string;
-  mensaje: string;
-}
-
-type Resultado = { asignadas: number; fallas: Falla[] };
+type Resultado = { asignadas: number; fallas: FallaDeLote[] };
 
 const lista = (valor: unknown): readonly unknown[] => (Array.isArray(valor) ? valor : []);
 const tecnicosDe = (orden: OrdenRecibida): string[] => lista(orden.tecnicos).map(textoEmail).filter((t) => t !== '');
@@ -105,32 +95,27 @@ function Contenido({ ordenes, alCerrar, alAsignar }: Omit<PropsDialogoAsignar, '
     const objetivo = asignables;
     const nombres: Record<string, string> = {};
     for (const email of elegidos) nombres[email] = nombreDe(email);
-    const asignadas: string[] = [];
-    const fallas: Falla[] = [];
+    let lote: ResultadoLote = { hechas: [], fallas: [] };
     setEnviando(true);
     const r = await escribir(
       async (fuente) => {
-        const resultados = await Promise.allSettled(objetivo.map((o) => fuente.asignarOrden(o, elegidos, nombres)));
-        resultados.forEach((res, i) => {
-          const id = objetivo[i]!.id;
-          if (res.status === 'fulfilled') asignadas.push(id);
-          else fallas.push({ id, mensaje: mensajeDeError(res.reason) });
-        });
-        if (fallas.length > 0) {
-          const cuales = fallas.map((f) => f.id).join(', ');
-          throw new AsignacionIncompleta(
+        lote = await enLote(objetivo, (o) => o.id, (o) => fuente.asignarOrden(o, elegidos, nombres));
+        if (lote.fallas.length > 0) {
+          const cuales = lote.fallas.map((f) => f.id).join(', ');
+          throw new LoteIncompleto(
             objetivo.length === 1
-              ? fallas[0]!.mensaje
-              : `Se asignaron ${asignadas.length} de ${objetivo.length} trabajos. No se pudo con ${cuales}.`,
+              ? lote.fallas[0]!.mensaje
+              : `Se asignaron ${lote.hechas.length} de ${objetivo.length} trabajos. No se pudo con ${cuales}.`,
+            lote,
           );
         }
       },
       { exito: textoExito(objetivo, elegidos.map(nombreDe)), falla: 'No se pudo asignar' },
     );
     setEnviando(false);
-    if (asignadas.length > 0) alAsignar?.(asignadas);
+    if (lote.hechas.length > 0) alAsignar?.(lote.hechas);
     if (r.ok) alCerrar();
-    else setResultado({ asignadas: asignadas.length, fallas });
+    else setResultado({ asignadas: lote.hechas.length, fallas: lote.fallas });
   }
 
   return (

@@ -26,7 +26,7 @@ import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
 import { useAhora } from '../../../../src/state/useAhora';
 import { usePanel, type Resultado } from '../../datos/ProveedorPanel';
 import { IrAlInicio } from '../../marco/Avisos';
-import { Pagina } from '../../marco/Pagina';
+import { Pagina, type PropsPagina } from '../../marco/Pagina';
 import { EstadoOt } from '../../comunes/Estados';
 import { CLASE_META, CLASE_PENDIENTE, CLASE_PRIORIDAD } from '../../comunes/tonos';
 import { DialogoAsignar } from './Asignar';
@@ -221,7 +221,27 @@ interface EstadoTarjeta {
   error: string | null;
 }
 
-function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: ContextoDatos; alEliminar(id: string): Promise<Resultado<void>> }) {
+/** In the board's side drawer the drawer's title names the order; the page's own heading is left out. */
+function MarcoCajon({ bajada, acciones, children }: PropsPagina) {
+  return (
+    <Stack gap="md">
+      <Group justify="space-between" align="flex-start" wrap="wrap" gap="sm">
+        {bajada}
+        {acciones ? <Group gap="xs">{acciones}</Group> : null}
+      </Group>
+      {children}
+    </Stack>
+  );
+}
+
+interface PropsOrden {
+  orden: OrdenRecibida;
+  datos: ContextoDatos;
+  alEliminar(id: string): Promise<Resultado<void>>;
+  enCajon: boolean;
+}
+
+function Orden({ orden, datos, alEliminar, enCajon }: PropsOrden) {
   const ahora = useAhora();
   const { ocupado, hacer } = useHacer();
   const [tarjeta, setTarjeta] = useState<EstadoTarjeta>({ abierta: null, comentario: '', error: null });
@@ -324,8 +344,11 @@ function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: Cont
   const comentarioCliente = mostrable(orden.comentarioCliente);
   const motivoCancelacion = mostrable(orden.motivoCancelacion);
 
+  const Marco = enCajon ? MarcoCajon : Pagina;
+  // The drawer is narrower than the page: its blocks go one under the other.
+  const ancho = (enPagina: number) => (enCajon ? 12 : { base: 12, lg: enPagina });
   return (
-    <Pagina
+    <Marco
       titulo={titulo || `Trabajo ${numero}`}
       bajada={
         <Group gap="sm" mt={4}>
@@ -380,7 +403,7 @@ function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: Cont
         />
       ) : null}
       <Grid gap="md">
-        <Grid.Col span={{ base: 12, lg: 7 }}>
+        <Grid.Col span={ancho(7)}>
           <Stack gap="md">
             {editando ? (
               <EditarOrden
@@ -401,7 +424,7 @@ function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: Cont
             )}
           </Stack>
         </Grid.Col>
-        <Grid.Col span={{ base: 12, lg: 5 }}>
+        <Grid.Col span={ancho(5)}>
           <Stack gap="md">
             <EstadoDeAtencion orden={orden} ev={ev} cierraAlResolver={cierraAlResolver} />
             {resolucion === '' ? null : (
@@ -441,12 +464,20 @@ function Orden({ orden, datos, alEliminar }: { orden: OrdenRecibida; datos: Cont
         alCerrar={() => setEliminar({ abierto: false, error: null })}
         alConfirmar={() => void confirmarEliminar()}
       />
-    </Pagina>
+    </Marco>
   );
 }
 
-export default function OrdenPagina() {
-  const { id = '' } = useParams();
+export interface PropsVistaOrden {
+  id: string;
+  /** Shown in the board's side drawer rather than as a page. */
+  enCajon?: boolean;
+  /** After the order was deleted from here; the page goes back to the board. */
+  alEliminada?(): void;
+}
+
+/** One order by its id, live, as a page or in the board's drawer. */
+export function VistaOrden({ id, enCajon = false, alEliminada }: PropsVistaOrden) {
   const datos = useData();
   const { escribir } = usePanel();
   const navegar = useNavigate();
@@ -459,12 +490,21 @@ export default function OrdenPagina() {
       setBorrando(numero);
       const r = await escribir((f) => f.borrarOrden(numero), { exito: `Trabajo ${numero} eliminado.`, falla: 'No se eliminó' });
       if (!r.ok) setBorrando(null);
+      else if (alEliminada) alEliminada();
       else void navegar(RUTA_TRABAJOS, { replace: true });
       return r;
     },
-    [escribir, navegar],
+    [escribir, navegar, alEliminada],
   );
 
-  if (!orden) return borrando === id ? null : <NoEncontrado id={id} />;
-  return <Orden key={id} orden={orden} datos={datos} alEliminar={alEliminar} />;
+  if (!orden) {
+    if (borrando === id) return null;
+    return enCajon ? <Text>{TEXTO_SIN_TRABAJO}</Text> : <NoEncontrado id={id} />;
+  }
+  return <Orden key={id} orden={orden} datos={datos} alEliminar={alEliminar} enCajon={enCajon} />;
+}
+
+export default function OrdenPagina() {
+  const { id = '' } = useParams();
+  return <VistaOrden id={id} />;
 }

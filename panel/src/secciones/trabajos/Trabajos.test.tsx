@@ -70,7 +70,61 @@ describe('el tablero de trabajos', () => {
     expect(panel.direccion()).toBe('/trabajos?filtro=todos');
 
     await usuario.click(within(tabla()).getByText('Relevamiento de cargas en la guardia de Paraná'));
-    expect(panel.direccion()).toBe('/trabajos/OT-D0011');
+    expect(panel.direccion()).toBe('/trabajos?filtro=todos&ver=OT-D0011');
+  });
+
+  it('abre un trabajo en el panel lateral, con sus acciones, sin perder la vista, y lo cierra con Escape', async () => {
+    const usuario = userEvent.setup();
+    const panel = await abrir('/trabajos?filtro=todos&orden=titulo');
+    const fila = within(tabla()).getByText('Relevamiento de cargas en la guardia de Paraná').closest('tr')!;
+    act(() => fila.focus());
+    await usuario.keyboard('{Enter}');
+    const cajon = await screen.findByRole('dialog', { name: /^OT-D0011 · Relevamiento de cargas/ });
+    expect(panel.direccion()).toBe('/trabajos?filtro=todos&orden=titulo&ver=OT-D0011');
+    // The order's own blocks and the actions its page would offer this person.
+    expect(within(cajon).getByRole('region', { name: 'Estado de atención' })).toBeInTheDocument();
+    expect(within(cajon).getByRole('button', { name: 'Editar' })).toBeInTheDocument();
+    expect(within(cajon).getByRole('link', { name: 'Abrir en su página' })).toHaveAttribute('href', '/trabajos/OT-D0011');
+
+    // A change from elsewhere shows in the open drawer.
+    await panel.actualizar('ordenesTrabajo', 'OT-D0011', { titulo: 'Relevamiento cambiado desde otro lado' });
+    await screen.findByRole('dialog', { name: 'OT-D0011 · Relevamiento cambiado desde otro lado' });
+
+    await usuario.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(panel.direccion()).toBe('/trabajos?filtro=todos&orden=titulo');
+    await waitFor(() => expect(document.activeElement).toBe(within(tabla()).getByText('Relevamiento cambiado desde otro lado').closest('tr')));
+  });
+
+  it('pregunta antes de cerrar el panel lateral con una edición sin guardar', async () => {
+    const usuario = userEvent.setup();
+    const panel = await abrir('/trabajos?filtro=todos&ver=OT-D0011');
+    const cajon = await screen.findByRole('dialog', { name: /^OT-D0011/ });
+    await usuario.click(within(cajon).getByRole('button', { name: 'Editar' }));
+    await usuario.type(within(cajon).getByRole('textbox', { name: 'Título' }), ' (revisar)');
+    await usuario.click(within(cajon).getByRole('button', { name: 'Cerrar' }));
+    const pregunta = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
+    await usuario.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    expect(panel.direccion()).toBe('/trabajos?filtro=todos&ver=OT-D0011');
+    expect(within(cajon).getByRole('textbox', { name: 'Título' })).toHaveValue('Relevamiento de cargas en la guardia de Paraná (revisar)');
+  });
+
+  it('un trabajo que ya no existe abre el panel lateral con el aviso, y eliminar desde el panel lo cierra', async () => {
+    const usuario = userEvent.setup();
+    const panel = await abrir('/trabajos?filtro=todos&ver=OT-NO-EXISTE');
+    const cajon = await screen.findByRole('dialog', { name: 'Trabajo OT-NO-EXISTE' });
+    expect(within(cajon).getByText('El trabajo ya no existe o no tenés acceso.')).toBeInTheDocument();
+    await usuario.click(within(cajon).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(panel.direccion()).toBe('/trabajos?filtro=todos'));
+
+    await usuario.click(within(tabla()).getByText('Relevamiento de cargas en la guardia de Paraná'));
+    const otro = await screen.findByRole('dialog', { name: /^OT-D0011/ });
+    await usuario.click(within(otro).getByRole('button', { name: 'Eliminar' }));
+    const confirmar = await screen.findByRole('dialog', { name: 'Eliminar el trabajo OT-D0011' });
+    await usuario.click(within(confirmar).getByRole('button', { name: 'Eliminar OT-D0011' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(panel.direccion()).toBe('/trabajos?filtro=todos');
+    expect(within(tabla()).queryByText('Relevamiento de cargas en la guardia de Paraná')).not.toBeInTheDocument();
   });
 
   it('muestra a una usuaria de cliente solo lo de su empresa, sin columna de cliente ni selección', async () => {

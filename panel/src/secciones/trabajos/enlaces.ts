@@ -16,6 +16,8 @@
 //   hasta=<día>       created on or before this day
 //   mes=<YYYY-MM>     the orders of one month (see `mesDeFila` in filas.ts)
 //   q=<texto>         the phone's work-list search
+//   ver=<id>          the order open in the side drawer over the table (not a filter: the filters
+//                     leave it alone, and closing the drawer takes it out)
 // Different parameters all apply at once (estado together with filtro=abiertos keeps the open ones
 // among those states). An address with neither filtro nor estado shows the open orders, as the
 // phone's list starts; filtro=todos shows every order. Unknown parameters and values are ignored;
@@ -192,6 +194,22 @@ export function escribirFiltroTrabajos(params: URLSearchParams, filtro: FiltroTr
 /** The filter that chooses states, as the board applies it: neither filtro nor estado means the open orders. */
 export function filtroEfectivo(f: FiltroTrabajos): IdFiltro {
   return f.filtro ?? (f.estado !== undefined ? 'todos' : 'abiertos');
+}
+
+const PARAMETRO_CAJON = 'ver';
+
+/** The order open in the board's side drawer, by its id; null when none is. */
+export function leerCajon(params: URLSearchParams): string | null {
+  const id = idValido(params.get(PARAMETRO_CAJON));
+  return id === undefined ? null : id.slice(0, MAX_TEXTO_URL);
+}
+
+/** The address parameters with the drawer open on an order (or closed: null), everything else kept. */
+export function conCajon(params: URLSearchParams, id: string | null): URLSearchParams {
+  const salida = new URLSearchParams(params);
+  if (id === null || id === '') salida.delete(PARAMETRO_CAJON);
+  else salida.set(PARAMETRO_CAJON, id);
+  return salida;
 }
 
 /** Whether the filter narrows anything beyond the board's starting view. */

@@ -1,9 +1,12 @@
 // The work board: every order the person may see, most urgent first as on the phone, with the
 // phone's search and filters and one filter per field, all kept in the address; sort by any column,
-// export what is in view, and, for administrators, choose rows to assign them at once.
+// export what is in view, and, for administrators, choose rows to assign them at once. A row opens
+// its order in a side drawer over the table (in the address too, so back closes it); the drawer links
+// to the order's own page.
 import { Button, Group, Text } from '@mantine/core';
 import { IconUserPlus, IconX } from '@tabler/icons-react';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router';
 
 import { todayISO } from '../../../../src/rules/maintenance/fechas';
 import { useData } from '../../../../src/state/DataProviderComponent';
@@ -13,7 +16,9 @@ import { plegar } from '../../comunes/tabla/filtrado';
 import { Pagina } from '../../marco/Pagina';
 import { DialogoAsignar, sePuedeAsignar } from './Asignar';
 import { BarraFiltros } from './BarraFiltros';
-import { columnasTrabajos, rutaOrden } from './columnas';
+import { CajonOrden } from './CajonOrden';
+import { columnasTrabajos } from './columnas';
+import { conCajon, leerCajon, RUTA_TRABAJOS } from './enlaces';
 import type { FilaTrabajo } from './filas';
 import { criterioTrabajos, opcionesDeFilas } from './filtros';
 import { useFilasTrabajos } from './useFilasTrabajos';
@@ -78,6 +83,15 @@ export default function Trabajos() {
   const asignables = useMemo(() => elegidasEnVista.filter((o) => sePuedeAsignar(o, datos)).length, [elegidasEnVista, datos]);
   const [asignando, setAsignando] = useState<readonly OrdenRecibida[] | null>(null);
 
+  const [params, setParams] = useSearchParams();
+  const abierta = leerCajon(params);
+  const enlace = useCallback(
+    (f: FilaTrabajo) => (f.orden.id ? `${RUTA_TRABAJOS}?${conCajon(params, f.orden.id).toString()}` : null),
+    [params],
+  );
+  // Closing replaces the drawer's entry: back then leaves the board rather than reopening it.
+  const cerrarCajon = useCallback(() => setParams((p) => conCajon(p, null), { replace: true }), [setParams]);
+
   const unCliente = filtro.clienteId !== undefined ? nombreCliente(filtro.clienteId) : clientes.length === 1 ? nombreCliente(clientes[0]!.id) : null;
   const archivo = () => archivoTrabajos(unCliente === '—' ? null : unCliente);
 
@@ -112,7 +126,7 @@ export default function Trabajos() {
         titulo="Trabajos"
         vacio="Todavía no hay trabajos."
         sinCoincidencias="No hay trabajos con este filtro."
-        enlace={(f) => (f.orden.id ? rutaOrden(f.orden.id) : null)}
+        enlace={enlace}
         archivo={archivo}
         hoja="Trabajos"
         incluir={incluir}
@@ -121,6 +135,7 @@ export default function Trabajos() {
         seleccion={seleccion}
         alto="max(320px, calc(100dvh - 300px))"
       />
+      <CajonOrden id={abierta} alCerrar={cerrarCajon} />
       <DialogoAsignar
         ordenes={asignando ?? []}
         abierto={asignando !== null}

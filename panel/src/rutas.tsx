@@ -17,6 +17,8 @@ const Historial = lazy(() => import('./secciones/historial'));
 const Trabajos = lazy(() => import('./secciones/trabajos'));
 const OrdenPagina = lazy(() => import('./secciones/trabajos/OrdenPagina'));
 const NuevaOrden = lazy(() => import('./secciones/trabajos/NuevaOrden'));
+const CierreMes = lazy(() => import('./secciones/trabajos/cierre/CierreMes'));
+const CierreAutomatico = lazy(() => import('./secciones/trabajos/cierre/CierreAutomatico'));
 const EquipoPagina = lazy(() => import('./secciones/equipos/EquipoPagina'));
 
 function Seccion({ id, children }: { id: Pestana; children: ReactNode }) {
@@ -65,6 +67,8 @@ export function RutasPanel() {
           }
         />
         <Route path="trabajos/nueva" element={<Seccion id="trabajos"><NuevaOrden /></Seccion>} />
+        <Route path="trabajos/cierre" element={<Seccion id="trabajos"><CierreMes /></Seccion>} />
+        <Route path="trabajos/cierre-automatico" element={<Seccion id="trabajos"><CierreAutomatico /></Seccion>} />
         <Route
           path="trabajos"
           element={

@@ -4,9 +4,9 @@
 // its order in a side drawer over the table (in the address too, so back closes it); the drawer links
 // to the order's own page.
 import { Button, Group, Text } from '@mantine/core';
-import { IconUserPlus, IconX } from '@tabler/icons-react';
-import { useCallback, useMemo, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { IconCalendarCheck, IconLock, IconPlus, IconUserPlus, IconX } from '@tabler/icons-react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Link, useSearchParams } from 'react-router';
 
 import { todayISO } from '../../../../src/rules/maintenance/fechas';
 import { useData } from '../../../../src/state/DataProviderComponent';
@@ -17,6 +17,8 @@ import { Pagina } from '../../marco/Pagina';
 import { DialogoAsignar, sePuedeAsignar } from './Asignar';
 import { BarraFiltros } from './BarraFiltros';
 import { CajonOrden } from './CajonOrden';
+import { RUTA_CIERRE_AUTOMATICO, RUTA_CIERRE_MES } from './cierre/cierre';
+import { usePendientesDeCierre } from './cierre/CierreAutomatico';
 import { columnasTrabajos } from './columnas';
 import { conCajon, leerCajon, RUTA_TRABAJOS } from './enlaces';
 import type { FilaTrabajo } from './filas';
@@ -44,6 +46,19 @@ function textoSeleccion(elegidas: number, asignables: number): string {
   if (asignables === elegidas) return `${cuantas}, se pueden asignar todos`;
   if (asignables === 0) return `${cuantas}, ninguno se puede asignar`;
   return `${cuantas}, se pueden asignar ${asignables}`;
+}
+
+const RUTA_NUEVA_ORDEN = '/trabajos/nueva';
+
+/** The way to the automatic closing, with how many orders wait for it. */
+function BotonCierreAutomatico() {
+  const { ordenes } = useData();
+  const pendientes = usePendientesDeCierre(ordenes as OrdenRecibida[]).length;
+  return (
+    <Button component={Link} to={RUTA_CIERRE_AUTOMATICO} size="sm" variant="default" leftSection={<IconLock size={16} aria-hidden />}>
+      {pendientes > 0 ? `Cierre automático (${pendientes})` : 'Cierre automático'}
+    </Button>
+  );
 }
 
 const claveFila = (f: FilaTrabajo) => f.orden.id;
@@ -110,8 +125,27 @@ export default function Trabajos() {
       </Group>
     ) : null;
 
+  const enlaces: ReactNode[] = [];
+  if (permisos.esAdmin) {
+    enlaces.push(
+      <Button key="nueva" component={Link} to={RUTA_NUEVA_ORDEN} size="sm" leftSection={<IconPlus size={16} aria-hidden />}>
+        Nueva orden
+      </Button>,
+    );
+  }
+  if (permisos.esAdmin || permisos.esLector) {
+    enlaces.push(
+      <Button key="mes" component={Link} to={RUTA_CIERRE_MES} size="sm" variant="default" leftSection={<IconCalendarCheck size={16} aria-hidden />}>
+        Cierre de mes
+      </Button>,
+    );
+  }
+  if (permisos.esAdmin) {
+    enlaces.push(<BotonCierreAutomatico key="auto" />);
+  }
+
   return (
-    <Pagina titulo="Trabajos">
+    <Pagina titulo="Trabajos" acciones={enlaces.length > 0 ? enlaces : null}>
       <BarraFiltros
         filtro={filtro}
         cambiar={cambiar}

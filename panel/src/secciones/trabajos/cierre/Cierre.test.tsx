@@ -117,6 +117,15 @@ describe('cierre de mes', () => {
     );
     // Client users neither close orders on their own nor write months into them.
     expect(screen.queryByRole('button', { name: /Cerrar resueltos|Anotar mes/ })).not.toBeInTheDocument();
+
+    // The running month can be validated too, after a warning.
+    await usuario.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    await waitFor(() => expect(within(estadoDelMes()).getByText('Abierto')).toBeInTheDocument());
+    await usuario.click(screen.getByRole('button', { name: 'Validar mes' }));
+    const actual = await screen.findByRole('dialog', { name: /^Validar junio de 2026/ });
+    expect(within(actual).getByText('El mes todavía no terminó')).toBeInTheDocument();
+    await usuario.click(within(actual).getByRole('button', { name: 'Cancelar' }));
+    expect(panel.direccion()).toContain('mes=2026-06');
   });
 
   it('a una usuaria de cliente que no valida le muestra su mes, sin acciones y solo con sus clientes', async () => {

@@ -214,7 +214,7 @@ export default function CierreMes() {
   }
 
   const acciones: ReactNode[] = [];
-  if (valida && estado !== 'validado' && termino) {
+  if (valida && estado !== 'validado') {
     acciones.push(
       <Button key="validar" leftSection={<IconCalendarCheck size={16} aria-hidden />} onClick={() => setDialogo('validar')}>
         Validar mes
@@ -303,11 +303,6 @@ export default function CierreMes() {
                 {reglas.validacion === 'qora' ? 'Este mes lo valida un administrador de QORA.' : 'Este mes lo validan los usuarios de la empresa elegidos.'}
               </Text>
             ) : null}
-            {valida && estado !== 'validado' && !termino ? (
-              <Text size="sm" c="dimmed">
-                Se puede validar cuando termine el mes.
-              </Text>
-            ) : null}
           </Paper>
 
           <SimpleGrid cols={{ base: 2, sm: 5 }} spacing="xs" aria-label="Trabajos del mes por etapa" component="section">
@@ -352,6 +347,11 @@ export default function CierreMes() {
         alCerrar={cerrarDialogo}
       >
         <Text size="sm">Con el mes validado, sus trabajos cerrados ya no se pueden reabrir. Se guarda el informe del mes tal como está ahora.</Text>
+        {!termino ? (
+          <Alert color="yellow" title="El mes todavía no terminó">
+            Un trabajo que se sume a este mes después de validarlo queda en un mes ya validado, y su informe no lo incluye.
+          </Alert>
+        ) : null}
         {sinCerrar > 0 ? (
           <Alert color="yellow" title="Hay trabajos sin cerrar">
             {`${plural(etapas.abiertas, 'trabajo abierto', 'trabajos abiertos')} y ${plural(etapas.resueltas, 'resuelto sin aceptar', 'resueltos sin aceptar')} en este mes.`}

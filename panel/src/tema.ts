@@ -19,6 +19,7 @@ export const tema = createTheme({
     // (plain objects: extending the components themselves would pull them into the first chunk)
     Modal: { defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } },
     Drawer: { defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } },
+    Notification: { defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar aviso' } } },
   },
 });
 

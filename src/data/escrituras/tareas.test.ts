@@ -147,4 +147,29 @@ describe('tareas bajo contención, desde varios clientes del mismo almacén', ()
       }
     });
   });
+
+  it('las descripciones que corrige el panel y las marcas y altas del teléfono sobre la misma orden no se pisan', async () => {
+    const [telefono, otroTelefono, panel] = clientes(3, semilla, { intentosTransaccion: 100 });
+    const guardada = orden({ tareas: pendientes });
+    const pares = pendientes.map((t, i) => i % 2 === 0);
+    await Promise.all([
+      // The panel rewords the even tasks while the phones tick the odd ones and add two.
+      ...pendientes.map((t, i) =>
+        pares[i]
+          ? panel.base.editarTarea(guardada, t.id, `${t.descripcion} (corregida)`)
+          : (i % 4 === 1 ? telefono : otroTelefono).base.marcarTarea(guardada, t.id, true, { autor: 'tec@qora.com' }),
+      ),
+      telefono.base.agregarTarea(guardada, { descripcion: 'Desde el teléfono', autor: 'tec@qora.com' }),
+      otroTelefono.base.agregarTarea(guardada, { descripcion: 'Desde el otro teléfono', autor: 'tec2@qora.com' }),
+    ]);
+    const { tareas } = (await panel.leer('ordenesTrabajo', 'OT-1')) as { tareas: Tarea[] };
+    expect(tareas).toHaveLength(MARCAS + 2);
+    pendientes.forEach((t, i) => {
+      const leida = tareas.find((x) => x.id === t.id);
+      expect(leida).toMatchObject(
+        pares[i] ? { descripcion: `${t.descripcion} (corregida)`, estado: 'Pendiente' } : { descripcion: t.descripcion, estado: 'Hecha' },
+      );
+    });
+    expect(tareas.slice(MARCAS).map((t) => t.descripcion).sort()).toStrictEqual(['Desde el otro teléfono', 'Desde el teléfono']);
+  });
 });

@@ -1,4 +1,4 @@
-import { banco, falla, HORA } from '../../../test/escrituras';
+import { banco, clientes, falla, HORA } from '../../../test/escrituras';
 import { orden } from '../../../test/registros';
 import { MarcaTiempoMemoria } from '../memoria';
 import { AlmacenError, type Campos } from '../puerto';
@@ -81,6 +81,21 @@ describe('asignarOrden', () => {
     const nombres = { 'tec@qora.com': 'Tec' };
     await base.asignarOrden(guardada, tecnicos, nombres);
     expect(await leerOrden()).toStrictEqual({ ...guardada, nombresTecnicos: nombres, ...cambios, actualizadoEn: HORA });
+  });
+
+  it('dos administradores que asignan la misma orden a la vez dejan los técnicos y los nombres de uno solo', async () => {
+    const guardada = orden({ estado: 'Nueva', tecnicos: [], nombresTecnicos: {} });
+    const [a, b] = clientes(2, { ordenesTrabajo: { [guardada.id]: guardada as unknown as Campos } });
+    await Promise.all([
+      a.base.asignarOrden(guardada, ['ana@q.com', 'beto@q.com'], { 'ana@q.com': 'Ana', 'beto@q.com': 'Beto' }),
+      b.base.asignarOrden(guardada, ['carla@q.com'], { 'carla@q.com': 'Carla' }),
+    ]);
+    const leidas = await Promise.all([a.leer('ordenesTrabajo', guardada.id), b.leer('ordenesTrabajo', guardada.id)]);
+    expect(leidas[0]).toStrictEqual(leidas[1]);
+    const { tecnicos, nombresTecnicos, estado } = leidas[0] as { tecnicos: string[]; nombresTecnicos: Record<string, string>; estado: string };
+    expect(estado).toBe('Asignada');
+    expect(Object.keys(nombresTecnicos).sort()).toStrictEqual([...tecnicos].sort());
+    expect([['ana@q.com', 'beto@q.com'], ['carla@q.com']]).toContainEqual(tecnicos);
   });
 
   it('sin mapa de nombres guarda el mapa vacío', async () => {

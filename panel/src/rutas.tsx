@@ -20,6 +20,9 @@ const NuevaOrden = lazy(() => import('./secciones/trabajos/NuevaOrden'));
 const CierreMes = lazy(() => import('./secciones/trabajos/cierre/CierreMes'));
 const CierreAutomatico = lazy(() => import('./secciones/trabajos/cierre/CierreAutomatico'));
 const EquipoPagina = lazy(() => import('./secciones/equipos/EquipoPagina'));
+const Clientes = lazy(() => import('./secciones/clientes'));
+const Usuarios = lazy(() => import('./secciones/usuarios'));
+const Configuracion = lazy(() => import('./secciones/config'));
 
 function Seccion({ id, children }: { id: Pestana; children: ReactNode }) {
   const { permisos } = useData();
@@ -93,6 +96,9 @@ export function RutasPanel() {
             </Seccion>
           }
         />
+        <Route path="clientes/*" element={<Seccion id="clientes"><Clientes /></Seccion>} />
+        <Route path="usuarios/*" element={<Seccion id="usuarios"><Usuarios /></Seccion>} />
+        <Route path="config/*" element={<Seccion id="config"><Configuracion /></Seccion>} />
         <Route path=":seccion/*" element={<OtraSeccion />} />
       </Route>
     </Routes>

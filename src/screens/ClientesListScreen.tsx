@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { useData } from '../state';
 import { Card, colors, EmptyState, spacing, mostrable } from './comunes';
-import { clientesConUnidades, type ClienteConUnidades, type UnidadConEquipos } from './clientesLista';
+import { clientesConUnidades, lugarDeUnidad, type ClienteConUnidades, type UnidadConEquipos } from '../state/catalogo';
 
 function FilaUnidad({ entrada }: { entrada: UnidadConEquipos }) {
   const { unidad, cantidadEquipos } = entrada;
@@ -13,7 +13,7 @@ function FilaUnidad({ entrada }: { entrada: UnidadConEquipos }) {
     <View style={estilos.unidad}>
       <View style={estilos.inicio}>
         <Text style={estilos.nombreUnidad}>{mostrable(unidad.nombre)}</Text>
-        <Text style={estilos.lugar}>{`${mostrable(unidad.localidad)}, ${mostrable(unidad.provincia)} · ${mostrable(unidad.pais)}`}</Text>
+        <Text style={estilos.lugar}>{lugarDeUnidad(unidad)}</Text>
       </View>
       <Text style={estilos.cantidad}>{`${cantidadEquipos} UPS`}</Text>
     </View>

@@ -1,5 +1,5 @@
 import { cliente, equipo } from '../../test/registros';
-import { clientesConUnidades } from './clientesLista';
+import { clientesConUnidades, direccionQueSeAbre, lugarDeUnidad } from './catalogo';
 
 describe('clientesConUnidades', () => {
   it('gives each client its own units in order with their equipment counts', () => {
@@ -19,5 +19,29 @@ describe('clientesConUnidades', () => {
       ['C1', ['U1=2', 'U2=0']],
       ['C2', []],
     ]);
+  });
+});
+
+describe('lugarDeUnidad', () => {
+  it('writes town, province and country as the client list does, a malformed part as empty', () => {
+    expect(lugarDeUnidad({ localidad: 'Godoy Cruz', provincia: 'Mendoza', pais: 'Argentina' })).toBe('Godoy Cruz, Mendoza · Argentina');
+    expect(lugarDeUnidad({ localidad: { x: 1 } as never, provincia: '', pais: 7 as never })).toBe(',  · 7');
+  });
+});
+
+describe('direccionQueSeAbre', () => {
+  it.each([
+    ['https://qora.example/app.apk', false, true],
+    ['  http://qora.example/app.apk  ', false, true],
+    ['market://details?id=com.qora.track', true, true],
+    ['market://details?id=com.qora.track', false, false],
+    ['javascript:alert(1)', true, false],
+    ['https://', true, false],
+    ['qora.example/app.apk', true, false],
+    ['https://qora.example/a b.apk', true, false],
+    [42, true, false],
+    [null, true, false],
+  ])('%p on Android=%p: %p', (direccion, android, esperado) => {
+    expect(direccionQueSeAbre(direccion, android)).toBe(esperado);
   });
 });

@@ -20,6 +20,12 @@ const NuevaOrden = lazy(() => import('./secciones/trabajos/NuevaOrden'));
 const CierreMes = lazy(() => import('./secciones/trabajos/cierre/CierreMes'));
 const CierreAutomatico = lazy(() => import('./secciones/trabajos/cierre/CierreAutomatico'));
 const EquipoPagina = lazy(() => import('./secciones/equipos/EquipoPagina'));
+const Equipos = lazy(() => import('./secciones/equipos'));
+const NuevoEquipo = lazy(() => import('./secciones/equipos/NuevoEquipo'));
+const EditarEquipo = lazy(() => import('./secciones/equipos/EditarEquipo'));
+const Mantenimientos = lazy(() => import('./secciones/mantenimientos'));
+const MantenimientoPagina = lazy(() => import('./secciones/mantenimientos/MantenimientoPagina'));
+const NuevoMantenimiento = lazy(() => import('./secciones/mantenimientos/NuevoMantenimiento'));
 const Clientes = lazy(() => import('./secciones/clientes'));
 const Usuarios = lazy(() => import('./secciones/usuarios'));
 const Configuracion = lazy(() => import('./secciones/config'));
@@ -88,6 +94,9 @@ export function RutasPanel() {
             </Seccion>
           }
         />
+        <Route path="equipos" element={<Seccion id="equipos"><Equipos /></Seccion>} />
+        <Route path="equipos/nuevo" element={<Seccion id="equipos"><NuevoEquipo /></Seccion>} />
+        <Route path="equipos/:id/editar" element={<Seccion id="equipos"><EditarEquipo /></Seccion>} />
         <Route
           path="equipos/:id"
           element={
@@ -96,6 +105,9 @@ export function RutasPanel() {
             </Seccion>
           }
         />
+        <Route path="mantenimientos" element={<Seccion id="mantenimientos"><Mantenimientos /></Seccion>} />
+        <Route path="mantenimientos/nuevo" element={<Seccion id="mantenimientos"><NuevoMantenimiento /></Seccion>} />
+        <Route path="mantenimientos/:id" element={<Seccion id="mantenimientos"><MantenimientoPagina /></Seccion>} />
         <Route path="clientes/*" element={<Seccion id="clientes"><Clientes /></Seccion>} />
         <Route path="usuarios/*" element={<Seccion id="usuarios"><Usuarios /></Seccion>} />
         <Route path="config/*" element={<Seccion id="config"><Configuracion /></Seccion>} />

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 
 import { DEMO } from '../../../../src/demo/cuentas';
 import { semillaDemo } from '../../../../src/demo/empresa';
+import { ms } from '../../../../src/rules/orders';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
 import { enlaceEquipo } from './enlaces';
 
@@ -32,7 +33,7 @@ describe('la página de un equipo', () => {
       .datos()
       .ordenes.filter((o) => o.equipoIds.includes('EQ-00144'))
       .slice()
-      .sort((a, b) => (b.creadaEn as Date).getTime() - (a.creadaEn as Date).getTime());
+      .sort((a, b) => (ms(b.creadaEn) ?? 0) - (ms(a.creadaEn) ?? 0));
     expect(suyas.length).toBeGreaterThan(0);
     const ordenes = filas('Trabajos del equipo');
     expect(ordenes).toHaveLength(Math.min(5, suyas.length));

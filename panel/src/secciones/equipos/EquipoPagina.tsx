@@ -1,20 +1,27 @@
-// One equipment's page, read-only: its record, its next maintenance, its latest orders, the loads it
-// feeds and its maintenance history, as the phone's equipment detail shows them, laid out wide.
+// One equipment's page: its record, its next maintenance, its latest orders, the loads it feeds and its
+// maintenance history, as the phone's equipment detail shows them, laid out wide; for staff also its
+// internal data and the history of its changes, and for whoever may edit data, editing and deleting.
 // Statuses use the shared maintenance rules, whose "today" is this computer's local day (the phone's
 // copy counts the UTC day).
 import { Anchor, Button, Code, Grid, Group, Paper, Stack, Table, Text, Title } from '@mantine/core';
-import { useMemo, type ReactNode } from 'react';
-import { Link, useParams } from 'react-router';
+import { IconCalendarPlus, IconPencil, IconTrash } from '@tabler/icons-react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
 
 import { computeEstado, fmtDate, proximoMantenimientoDe, type Config } from '../../../../src/rules/maintenance';
 import { fechaHora, type OrdenTrabajo } from '../../../../src/rules/orders';
-import type { Equipo, EquipoConectado, Mantenimiento } from '../../../../src/rules/registros';
+import type { EntradaHistorial, Equipo, EquipoConectado, EquipoInterno, Mantenimiento } from '../../../../src/rules/registros';
 import { useData } from '../../../../src/state/DataProviderComponent';
+import { puedeEditarEquipos } from './permisos';
 import { cargasDe, historialDe, nombreEquipo, ordenesDe } from '../../../../src/state/equipos';
 import { mostrable } from '../../../../src/state/mostrable';
 import { Pagina } from '../../marco/Pagina';
-import { enlaceOrden } from './enlaces';
 import { EstadoMantenimiento, EstadoOt } from '../../comunes/Estados';
+import { filasHistorial } from '../historial/filas';
+import { enlaceMantenimiento, enlaceNuevoMantenimiento } from '../mantenimientos/enlaces';
+import { BorrarEquipo } from './BorrarEquipo';
+import { FichaVertical } from './FichaVertical';
+import { enlaceEditarEquipo, enlaceOrden } from './enlaces';
 
 /** What a stored field shows: its trimmed text, or "—" when empty (or not a text at all). */
 function valor(crudo: unknown): string {
@@ -65,24 +72,7 @@ function FichaDatos({ equipo }: { equipo: Equipo }) {
     ['Fecha de ingreso', dia(equipo.fechaIngreso)],
     ['Último mantenimiento', dia(equipo.fechaUltimoMantenimiento)],
   ];
-  return (
-    <Paper withBorder p="sm">
-      <Table variant="vertical" fz="sm" verticalSpacing={6} layout="fixed" aria-label="Datos del equipo">
-        <Table.Tbody>
-          {datos.map(([etiqueta, texto]) => (
-            <Table.Tr key={etiqueta}>
-              <Table.Th scope="row" w={190} fw={500} c="dimmed">
-                {etiqueta}
-              </Table.Th>
-              <Table.Td fw={600} style={{ overflowWrap: 'anywhere' }}>
-                {texto}
-              </Table.Td>
-            </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
-    </Paper>
-  );
+  return <FichaVertical nombre="Datos del equipo" datos={datos} resaltar />;
 }
 
 function ProximoMantenimiento({ proximo, equipo, config }: { proximo: Mantenimiento | null; equipo: Equipo; config: Config }) {
@@ -190,7 +180,15 @@ function TablaHistorial({ historial, equipo, config }: { historial: readonly Man
           const realizada = mostrable(m.fechaRealizada);
           return (
             <Table.Tr key={`${mostrable(m.id)}-${i}`}>
-              <Table.Td fw={600}>{valor(m.tipoEvento)}</Table.Td>
+              <Table.Td fw={600}>
+                {mostrable(m.id) !== '' ? (
+                  <Anchor component={Link} to={enlaceMantenimiento(m.id)} size="sm" fw={600}>
+                    {valor(m.tipoEvento)}
+                  </Anchor>
+                ) : (
+                  valor(m.tipoEvento)
+                )}
+              </Table.Td>
               <Table.Td>
                 <EstadoMantenimiento estado={computeEstado(m, equipo, config)} />
               </Table.Td>
@@ -207,7 +205,51 @@ function TablaHistorial({ historial, equipo, config }: { historial: readonly Man
   );
 }
 
-function NoEncontrado({ id }: { id: string }) {
+function DatosInternos({ interno }: { interno: EquipoInterno | undefined }) {
+  const datos: [string, string][] = [
+    ['Proveedor', valor(interno?.proveedor)],
+    ['Prioridad', valor(interno?.prioridad)],
+    ['Comentarios internos', valor(interno?.comentarios)],
+  ];
+  return <FichaVertical nombre="Datos internos" datos={datos} />;
+}
+
+function TablaCambios({ entradas, equipoById }: { entradas: readonly EntradaHistorial[]; equipoById: ReadonlyMap<string, Equipo> }) {
+  // Newest first, a later write first within a day.
+  const filas = useMemo(
+    () =>
+      filasHistorial(entradas, equipoById).sort((a, b) =>
+        a.fecha !== b.fecha ? (a.fecha < b.fecha ? 1 : -1) : b.escrito - a.escrito,
+      ),
+    [entradas, equipoById],
+  );
+  return (
+    <Table {...TABLA} aria-label="Historial de cambios">
+      <Table.Thead>
+        <Table.Tr>
+          <Table.Th>Día</Table.Th>
+          <Table.Th>Campo</Table.Th>
+          <Table.Th>Valor anterior</Table.Th>
+          <Table.Th>Valor nuevo</Table.Th>
+          <Table.Th>Autor</Table.Th>
+        </Table.Tr>
+      </Table.Thead>
+      <Table.Tbody>
+        {filas.map((f) => (
+          <Table.Tr key={f.id}>
+            <Table.Td style={{ whiteSpace: 'nowrap' }}>{dia(f.fecha)}</Table.Td>
+            <Table.Td fw={600}>{f.campo}</Table.Td>
+            <Table.Td>{f.anterior}</Table.Td>
+            <Table.Td>{f.nuevo}</Table.Td>
+            <Table.Td>{f.autor}</Table.Td>
+          </Table.Tr>
+        ))}
+      </Table.Tbody>
+    </Table>
+  );
+}
+
+export function NoEncontrado({ id }: { id: string }) {
   return (
     <Pagina titulo="Ficha del equipo">
       <Text size="lg">Equipo no encontrado.</Text>
@@ -230,13 +272,17 @@ function NoEncontrado({ id }: { id: string }) {
 
 export default function EquipoPagina() {
   const { id = '' } = useParams();
-  const { equipoById, equiposConectados, mantenimientos, config, nombreCliente, nombreUnidad, ordenes, permisos } = useData();
+  const { equipoById, equiposConectados, mantenimientos, config, nombreCliente, nombreUnidad, ordenes, permisos, internoById, historial: cambios } =
+    useData();
+  const navegar = useNavigate();
+  const [borrando, setBorrando] = useState(false);
 
   const equipo = equipoById.get(id);
   const cargas = useMemo(() => cargasDe(equiposConectados, id), [equiposConectados, id]);
   const suyas = useMemo(() => ordenesDe(ordenes, id), [ordenes, id]);
   const historial = useMemo(() => historialDe(mantenimientos, id), [mantenimientos, id]);
   const proximo = useMemo(() => proximoMantenimientoDe(mantenimientos, id), [mantenimientos, id]);
+  const suyos = useMemo(() => cambios.filter((h) => mostrable(h?.equipoId) === id), [cambios, id]);
 
   if (!equipo) return <NoEncontrado id={id} />;
 
@@ -247,9 +293,24 @@ export default function EquipoPagina() {
     ? nombreUnidad(equipo.unidadNegocioId)
     : `${nombreCliente(equipo.clienteId)} · ${nombreUnidad(equipo.unidadNegocioId)}`;
 
+  const acciones = puedeEditarEquipos(permisos) ? (
+    <>
+      <Button component={Link} to={enlaceNuevoMantenimiento(id)} variant="default" leftSection={<IconCalendarPlus size={16} aria-hidden />}>
+        Programar mantenimiento
+      </Button>
+      <Button component={Link} to={enlaceEditarEquipo(id)} leftSection={<IconPencil size={16} aria-hidden />}>
+        Editar
+      </Button>
+      <Button color="red" variant="light" leftSection={<IconTrash size={16} aria-hidden />} onClick={() => setBorrando(true)}>
+        Borrar
+      </Button>
+    </>
+  ) : null;
+
   return (
     <Pagina
       titulo={nombre !== '' ? nombre : mostrable(equipo.tipo) || 'Equipo'}
+      acciones={acciones}
       bajada={
         <Stack gap={2}>
           <Text size="sm" c="dimmed">
@@ -287,6 +348,33 @@ export default function EquipoPagina() {
           <TablaHistorial historial={historial} equipo={equipo} config={config} />
         )}
       </Seccion>
+
+      {permisos.verInterno ? (
+        <>
+          <Seccion titulo="Datos internos">
+            <DatosInternos interno={internoById.get(id)} />
+          </Seccion>
+          <Seccion titulo={`Historial de cambios (${suyos.length})`}>
+            {suyos.length === 0 ? (
+              <Vacio>Todavía no hay cambios registrados en el historial.</Vacio>
+            ) : (
+              <TablaCambios entradas={suyos} equipoById={equipoById} />
+            )}
+          </Seccion>
+        </>
+      ) : null}
+
+      {puedeEditarEquipos(permisos) ? (
+        <BorrarEquipo
+          equipoId={id}
+          nombre={nombre}
+          mantenimientos={historial}
+          cargas={cargas}
+          abierto={borrando}
+          alCerrar={() => setBorrando(false)}
+          alBorrar={() => void navegar('/equipos')}
+        />
+      ) : null}
     </Pagina>
   );
 }

@@ -4,10 +4,14 @@
 // Parameters of /mantenimientos (values as stored, compared exactly):
 //   estado=<estado>   repeatable: "Vencido", "Próximo", "Pendiente", "Realizado"
 //   cliente=<id>      the maintenance of one client, by its id
-// Both apply at once; unknown parameters and values are ignored.
+// Both apply at once; unknown parameters and values are ignored. The table keeps its own sort and
+// column filters beside them (its `estado` filter is this same parameter); the page adds
+//   vista=calendario  the month calendar instead of the table
+//   mes=YYYY-MM       the calendar's month (default: this month)
 // Example: /mantenimientos?estado=Vencido&estado=Pr%C3%B3ximo
 
 import type { EstadoMantenimiento } from '../../../../src/rules/maintenance/estado';
+import { parteDeRuta } from '../equipos/enlaces';
 
 export const RUTA_MANTENIMIENTOS = '/mantenimientos';
 
@@ -54,4 +58,22 @@ export function leerFiltroMantenimientos(busqueda: URLSearchParams | string): Fi
     estado: params.getAll('estado') as EstadoMantenimiento[],
     clienteId: params.getAll('cliente').find((c) => idValido(c) !== undefined),
   });
+}
+
+/** "/mantenimientos/MT-W3V28ABC": one maintenance record's page. */
+export function enlaceMantenimiento(mantenimientoId: unknown): string {
+  return `${RUTA_MANTENIMIENTOS}/${parteDeRuta(mantenimientoId)}`;
+}
+
+/** "/mantenimientos/nuevo?equipo=EQ-00101": scheduling one, for an equipment when one is given. */
+export function enlaceNuevoMantenimiento(equipoId?: unknown): string {
+  const equipo = parteDeRuta(equipoId);
+  return equipo === '' ? `${RUTA_MANTENIMIENTOS}/nuevo` : `${RUTA_MANTENIMIENTOS}/nuevo?equipo=${equipo}`;
+}
+
+/** The calendar's month from the address: a real YYYY-MM, else none. */
+export function leerMes(valor: string | null): string | null {
+  if (valor === null || !/^\d{4}-\d{2}$/.test(valor)) return null;
+  const mes = Number(valor.slice(5, 7));
+  return mes >= 1 && mes <= 12 ? valor : null;
 }

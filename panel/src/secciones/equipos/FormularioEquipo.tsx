@@ -101,6 +101,8 @@ export function FormularioEquipo({ equipoId, clienteInicial = '' }: PropsFormula
     [datos],
   );
 
+  // Checked when saved, not as each field is left: a message appearing on blur moves the save button
+  // from under the pointer and the first click misses it.
   const form = useForm<ValoresEquipo>({
     mode: 'controlled',
     initialValues: iniciales,
@@ -116,7 +118,6 @@ export function FormularioEquipo({ equipoId, clienteInicial = '' }: PropsFormula
         }),
         { sync: true },
       )(valores),
-    validateInputOnBlur: true,
   });
   const v = form.values;
   const unidades = useMemo(() => unidadesDe(datos.unidadesNegocio, v.clienteId), [datos.unidadesNegocio, v.clienteId]);

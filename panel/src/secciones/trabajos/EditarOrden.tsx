@@ -105,11 +105,12 @@ export function EditarOrden({ orden, datos, permitido, alCerrar, alVencer }: Pro
     [unidades, grupos],
   );
 
+  // Checked when saved, not as each field is left: a message appearing on blur moves the save button
+  // from under the pointer and the first click misses it.
   const form = useForm<ValoresEdicion>({
     mode: 'controlled',
     initialValues: inicio,
     validate: (v) => esquema(v),
-    validateInputOnBlur: true,
   });
 
   // The order was closed or cancelled meanwhile: saving would only be refused.

@@ -81,11 +81,12 @@ function Formulario() {
   const [error, setError] = useState<string | null>(null);
   const [creada, setCreada] = useState<string | null>(null);
 
+  // Checked when saved, not as each field is left: a message appearing on blur moves the save button
+  // from under the pointer and the first click misses it.
   const form = useForm<ValoresNueva>({
     mode: 'controlled',
     initialValues: INICIO,
     validate: (valores) => validar(datos, valores),
-    validateInputOnBlur: true,
   });
   const { clienteId, unidadNegocioId } = form.values;
   const { clientes, unidades, equipos, tecnicos } = useMemo(

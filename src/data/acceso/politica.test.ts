@@ -1,25 +1,8 @@
-import { crearBaseDeDatos } from '../baseDeDatos';
-import { crearMemoria, operacionesMemoria } from '../memoria';
-import { autorizarConPolitica } from './memoria';
-import { camposTocados, permitido, quienEs, type Consulta } from './politica';
-import { casosDeAcceso, empresaDePrueba, identidadDe, ordenesDe, resultadoDe, SUPERADMIN_PRUEBA, type CasoAcceso } from './pruebas/casos';
+import { camposTocados, instante, permitido, quienEs, type Consulta } from './politica';
+import { casosDeAcceso, enMemoria, SUPERADMIN_PRUEBA } from './pruebas/casos';
 
 const casos = casosDeAcceso();
 const grupos = [...new Set(casos.map((c) => c.grupo))];
-
-async function enMemoria(caso: CasoAcceso) {
-  const empresa = empresaDePrueba();
-  const identidad = identidadDe(caso.como);
-  const db = crearMemoria({
-    semilla: empresa,
-    autorizar: autorizarConPolitica({ identidad: () => identidad, superadmin: SUPERADMIN_PRUEBA }),
-  });
-  try {
-    return await resultadoDe(caso, { db, ops: operacionesMemoria, base: crearBaseDeDatos(db, operacionesMemoria), orden: ordenesDe(empresa) });
-  } finally {
-    db.cerrar();
-  }
-}
 
 describe.each(grupos)('política de acceso en el almacén embebido: %s', (grupo) => {
   it.each(casos.filter((c) => c.grupo === grupo).map((c) => [c.nombre, c] as const))('%s', async (_nombre, caso) => {
@@ -59,5 +42,26 @@ describe('política de acceso: piezas', () => {
     expect(quienEs(t, con([5, 'C1']), '')).toMatchObject({ verTodo: false, clientes: ['C1'] });
     const peticion = { operacion: 'escuchar', coleccion: 'equipos', filtro: { campo: 'clienteId', operador: '==', valor: 5 }, ahora: 0 } as const;
     expect(permitido(peticion, t, con([5]), '')).toBe(false);
+  });
+
+  // The text forms both enforcers read; the cloud cannot read a date-time without its zone.
+  it.each([
+    ['a day, at 00:00 UTC', '2030-05-01', Date.UTC(2030, 4, 1)],
+    ['a date-time in UTC with milliseconds', '2030-05-01T10:20:30.456Z', Date.UTC(2030, 4, 1, 10, 20, 30, 456)],
+    ['a date-time with its offset, blanks around', ' 2030-05-01T10:20:30-03:00 ', Date.UTC(2030, 4, 1, 13, 20, 30)],
+    ['a date-time without its zone', '2030-05-01T10:20:30', null],
+    ['a date-time without seconds', '2030-05-01T10:20Z', null],
+    ['a day that does not exist', '2030-02-30', null],
+    ['year 0', '0000-01-01', null],
+    ['no date at all', 'mañana', null],
+  ])('reads %s as the rules do', (_caso, texto, esperado) => {
+    expect(instante(texto)).toBe(esperado);
+  });
+
+  it('reads non-text time values as the app does', () => {
+    expect(instante(1_900_000_000_000)).toBe(1_900_000_000_000);
+    expect(instante({ seconds: 10, nanoseconds: 999_999 })).toBe(10_000);
+    expect(instante(Number.NaN)).toBeNull();
+    expect(instante(['2030-05-01'])).toBeNull();
   });
 });

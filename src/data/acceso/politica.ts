@@ -6,7 +6,19 @@
 // client, the month's validation) and from the write as the store would leave the document, never
 // from what the caller claims about itself.
 
-import type { Rol } from '../../rules/registros';
+import {
+  datosDeCierre,
+  esPrioridad,
+  formatoDeCliente,
+  idValidacion,
+  mesCerradoDe,
+  ms,
+  reglasDeCierre,
+  validaMesesDe,
+  texto,
+  type OrdenLeida,
+} from '../../rules/orders';
+import type { Cliente, Rol } from '../../rules/registros';
 
 /** The identity the authentication service vouches for. */
 export interface Identidad {
@@ -67,6 +79,8 @@ export interface Quien {
   clientes: readonly string[];
   /** The stored assignment list as it is (for the metric-format look-up, which rules do by position). */
   crudos: readonly unknown[];
+  /** The profile name as a write stores it beside the person's address (trimmed). */
+  nombre: string;
 }
 
 export function normalizarCorreo(valor: unknown): string {
@@ -82,13 +96,16 @@ export function correoVerificado(identidad: Identidad | null | undefined): strin
 // An entry that Firestore's removeAll(['', null, 0, false]) leaves counts as an assignment.
 const esAsignacion = (v: unknown) => !(v === '' || v === null || v === 0 || v === false);
 
+// The profile's name: the stored one when it is non-empty text, else the given fallback.
+const nombrePerfil = (guardado: unknown, otro: string) => texto(typeof guardado === 'string' && guardado !== '' ? guardado : otro);
+
 export function quienEs(identidad: Identidad | null | undefined, consulta: Consulta, superadmin: string): Quien | null {
   const email = correoVerificado(identidad);
   if (email === '') return null;
-  if (superadmin !== '' && email === superadmin) {
-    return { email, rol: 'admin', verTodo: true, clientes: [], crudos: [] };
-  }
   const doc = consulta.leer('usuarios', email);
+  if (superadmin !== '' && email === superadmin) {
+    return { email, rol: 'admin', verTodo: true, clientes: [], crudos: [], nombre: nombrePerfil(doc?.nombre, 'QORA Services') };
+  }
   if (!doc || doc.activo !== true || !(ROLES_VALIDOS as readonly unknown[]).includes(doc.rol)) return null;
   const rol = doc.rol as Rol;
   const crudos = Array.isArray(doc.clientesAsignados) ? doc.clientesAsignados : [];
@@ -98,6 +115,7 @@ export function quienEs(identidad: Identidad | null | undefined, consulta: Consu
     verTodo: rol === 'admin' || (rol === 'tecnico' && !crudos.some(esAsignacion)),
     clientes: crudos.filter((c): c is string => typeof c === 'string' && c !== ''),
     crudos,
+    nombre: nombrePerfil(doc.nombre, email),
   };
 }
 
@@ -236,7 +254,59 @@ export function camposTocados(antes: Registro | undefined, despues: Registro | u
 /** A server stamp of this very write. */
 const esHoraDe = (v: unknown, ahora: number) => esMarcaTiempo(v) && v.toMillis() === ahora;
 const vacio = (v: unknown) => v === undefined || v === null;
-const largo = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+const acotado = (v: unknown, maximo: number): v is string => esTexto(v) && v.length <= maximo;
+
+/**
+ * Size bounds on what technicians and client users write, in UTF-16 units as both enforcers count
+ * them; firestore.rules.plantilla states each as a function of the same name. Administrators are not
+ * bound by them.
+ */
+export const LIMITES = {
+  /** A report's `descripcion`, `comentarioCliente`, `resolucion`. */
+  comentario: 5000,
+  /** A report's `titulo`: up to two signals and the equipment's id, brand and model. */
+  titulo: 1500,
+  /** A report's `alarma`, its signals joined by " · ". */
+  alarma: 1000,
+  /** A report's `senales`: the nine of the report screen and one of the person's own. */
+  senales: 10,
+  /** Ids written by them: a report's `id` and `unidadNegocioId`, its equipment, a task's `id`. */
+  id: 200,
+  /** A task's `descripcion`. */
+  tarea: 1000,
+  /** Entries of `tareas` up to which a technician adds or marks tasks. */
+  tareas: 500,
+  /** Rows of a month validation (`filas`). */
+  filas: 5000,
+  /** How far from the server's time a task's `agregadaEn` or `hechaEn` may be, in ms. */
+  ventanaMs: 600_000,
+} as const;
+
+// ——— values read as the rules read them ———
+
+// Of time values stored as text, both enforcers read the ISO forms whose instant does not depend on
+// the reader's zone: a day (00:00 UTC), or a date-time with seconds, optional milliseconds and its zone.
+// The app reads more forms (a date-time without zone, in the device's zone); the cloud cannot.
+const ISO_LEIDO = /^(\d{4})-\d{2}-\d{2}(T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(\.\d{3})?(Z|[+-]([01]\d|2[0-3]):[0-5]\d))?$/;
+
+/** The instant of a stored time value in epoch ms, or null: as `ms` reads it, text as just said. */
+export function instante(valor: unknown): number | null {
+  if (typeof valor !== 'string') return ms(valor);
+  const m = ISO_LEIDO.exec(valor.trim());
+  return m && Number(m[1]) >= 1 ? ms(valor) : null;
+}
+
+// The device's time as toISOString writes it, the only form the phone gives a task's times.
+const ISO_DEL_TELEFONO = /^\d{4}-\d{2}-\d{2}T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+/** A real month YYYY-MM (years 1000 to 9999). */
+export const MES_REAL = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
+
+// A name written beside the writer's address is theirs (or left empty, as the data layer's default).
+const nombreBien = (quien: Quien, v: unknown) => v === '' || v === quien.nombre;
+
+const clienteDe = (consulta: Consulta, clienteId: unknown): Partial<Cliente> | undefined =>
+  esTexto(clienteId) && clienteId !== '' ? (consulta.leer('clientes', clienteId) as Partial<Cliente> | undefined) : undefined;
 
 // ——— the order writes of technicians and client users ———
 
@@ -267,40 +337,116 @@ const iniciadaBien = ({ antes, despues, ahora }: Contexto) =>
   iguales(antes.iniciadaEn, despues.iniciadaEn) || (vacio(antes.iniciadaEn) && esHoraDe(despues.iniciadaEn, ahora));
 
 const resueltaPorMi = (c: Contexto) =>
-  c.despues.resueltaPor === c.quien.email && esHoraDe(c.despues.resueltaEn, c.ahora) && esTexto(c.despues.resolucion) && iniciadaBien(c);
+  c.despues.resueltaPor === c.quien.email &&
+  esHoraDe(c.despues.resueltaEn, c.ahora) &&
+  acotado(c.despues.resolucion, LIMITES.comentario) &&
+  iniciadaBien(c);
 
-const cerradaPorMi = ({ despues, quien, ahora }: Contexto) =>
-  despues.cerradaPor === quien.email &&
-  esHoraDe(despues.cerradaEn, ahora) &&
-  esTexto(despues.cerradaPorNombre) &&
-  esTexto(despues.mes) &&
-  (vacio(despues.limiteReapertura) || esMarcaTiempo(despues.limiteReapertura));
-
-/** The client's closure mode, as the closure rules read it: anything unknown is "tecnico". */
-function modoCierre(consulta: Consulta, clienteId: unknown): string {
-  const modo = esTexto(clienteId) && clienteId !== '' ? consulta.leer('clientes', clienteId)?.cierreModo : undefined;
-  return modo === 'qora' || modo === 'empresa' ? modo : 'tecnico';
+/**
+ * The month and limit are exactly what `datosDeCierre` makes of the stored order, its client's format
+ * and validation mode at the server's time, so no closer can move an order out of a validated month.
+ */
+function cierreBien({ antes, despues, consulta, ahora }: Contexto): boolean {
+  const { mes, limiteReapertura: limite } = despues;
+  if (!esTexto(mes) || !MES_REAL.test(mes) || !esMarcaTiempo(limite)) return false;
+  // A creation instant stored as text that neither enforcer reads leaves the closing to administrators.
+  const creada = instante(antes.creadaEn);
+  if (esTexto(antes.creadaEn) && creada === null) return false;
+  const cliente = clienteDe(consulta, antes.clienteId);
+  const id = cliente?.formatoMetricaId;
+  const formatos = esTexto(id) && id !== '' ? { [id]: consulta.leer('formatosMetrica', id) } : null;
+  const orden = { ...antes, creadaEn: creada } as OrdenLeida;
+  const esperado = datosDeCierre(orden, formatoDeCliente(cliente, formatos), cliente, ahora);
+  return mes === esperado.mes && limite.toMillis() === esperado.limiteReapertura.getTime();
 }
 
-function puedeAceptar({ consulta, antes, quien }: Contexto): boolean {
-  const modo = modoCierre(consulta, antes.clienteId);
-  if (modo === 'tecnico') return true;
-  if (modo !== 'empresa') return false;
-  const supervisores = esTexto(antes.clienteId) ? consulta.leer('clientes', antes.clienteId)?.cierreSupervisores : undefined;
-  return Array.isArray(supervisores) && supervisores.includes(quien.email);
+const cerradaPorMi = (c: Contexto) =>
+  c.despues.cerradaPor === c.quien.email && esHoraDe(c.despues.cerradaEn, c.ahora) && nombreBien(c.quien, c.despues.cerradaPorNombre) && cierreBien(c);
+
+const modoCierre = (c: Contexto) => reglasDeCierre(clienteDe(c.consulta, c.antes.clienteId)).modo;
+
+function puedeAceptar(c: Contexto): boolean {
+  const reglas = reglasDeCierre(clienteDe(c.consulta, c.antes.clienteId));
+  return reglas.modo === 'tecnico' || (reglas.modo === 'empresa' && reglas.supervisores.includes(c.quien.email));
 }
 
 /** A closed order may be reopened by its client while its window runs and its month is not validated. */
 function mesAbierto({ antes, ahora, consulta }: Contexto): boolean {
-  const { mes, limiteReapertura: limite, clienteId } = antes;
-  if (!esTexto(mes) || mes === '' || !esMarcaTiempo(limite) || ahora >= limite.toMillis()) return false;
-  return consulta.leer('validacionesMes', `${String(clienteId)}_${mes}`) === undefined;
+  if (!esTexto(antes.mes)) return false;
+  const id = idValidacion(antes.clienteId as string, texto(antes.mes));
+  const validado = consulta.leer('validacionesMes', id) !== undefined;
+  return !mesCerradoDe({ ...antes, limiteReapertura: instante(antes.limiteReapertura) } as OrdenLeida, validado ? [id] : [], ahora);
 }
 
-// A count stored as a number goes up by one; one stored otherwise (an older panel's text) starts anew.
+// The stored count as the rejection reads it: a number, or text that reads as one; 0 otherwise.
+function reaperturasGuardadas(valor: unknown): number {
+  const n = typeof valor === 'number' || typeof valor === 'string' ? Number(valor) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
 const reaperturaBien = ({ antes, despues }: Contexto) =>
-  typeof despues.reaperturas === 'number' &&
-  (typeof antes.reaperturas !== 'number' || despues.reaperturas === antes.reaperturas + 1);
+  typeof despues.reaperturas === 'number' && despues.reaperturas === reaperturasGuardadas(antes.reaperturas) + 1;
+
+const comentarioBien = (c: Contexto) => acotado(c.despues.comentarioCliente, LIMITES.comentario);
+
+/** A task's time (`agregadaEn`, `hechaEn`) written by the device now, give or take its clock. */
+function reciente(v: unknown, ahora: number): boolean {
+  const t = esTexto(v) && ISO_DEL_TELEFONO.test(v) ? ms(v) : null;
+  return t !== null && Math.abs(t - ahora) <= LIMITES.ventanaMs;
+}
+
+const CAMPOS_TAREA = ['id', 'descripcion', 'equipoId', 'estado', 'agregadaPor', 'agregadaPorNombre', 'agregadaEn', 'hechaPor', 'hechaEn'];
+const CAMPOS_MARCA = ['estado', 'hechaPor', 'hechaPorNombre', 'hechaEn'];
+
+/** A task as `nuevaTarea` makes it for the writer: pending, theirs, on none or one of the order's equipment. */
+function tareaNueva(c: Contexto, t: unknown): boolean {
+  if (!esMapa(t)) return false;
+  const claves = Object.keys(t);
+  const equipos = c.antes.equipoIds;
+  return (
+    claves.length === CAMPOS_TAREA.length &&
+    CAMPOS_TAREA.every((k) => claves.includes(k)) &&
+    acotado(t.id, LIMITES.id) &&
+    t.id !== '' &&
+    acotado(t.descripcion, LIMITES.tarea) &&
+    esTexto(t.equipoId) &&
+    (t.equipoId === '' || (Array.isArray(equipos) && equipos.includes(t.equipoId))) &&
+    t.estado === 'Pendiente' &&
+    t.agregadaPor === c.quien.email &&
+    nombreBien(c.quien, t.agregadaPorNombre) &&
+    reciente(t.agregadaEn, c.ahora) &&
+    t.hechaPor === '' &&
+    t.hechaEn === ''
+  );
+}
+
+/** Ticked by the writer now, or unticked with every mark cleared. */
+function marcaBien(c: Contexto, viejo: unknown, nuevo: unknown): boolean {
+  if (!esMapa(viejo) || !esMapa(nuevo) || !camposTocados(viejo, nuevo).every((k) => CAMPOS_MARCA.includes(k))) return false;
+  if (nuevo.estado === 'Hecha') return nuevo.hechaPor === c.quien.email && nombreBien(c.quien, nuevo.hechaPorNombre) && reciente(nuevo.hechaEn, c.ahora);
+  return nuevo.estado === 'Pendiente' && nuevo.hechaPor === '' && nuevo.hechaPorNombre === '' && nuevo.hechaEn === '';
+}
+
+/** The entries of a list equal to none of the others (Firestore's `removeAll`). */
+const sinLos = (lista: readonly unknown[], otros: readonly unknown[]) => lista.filter((x) => !otros.some((o) => iguales(x, o)));
+
+/**
+ * The phone's task writes: one task appended (the list union), one task ticked or unticked with every
+ * other entry unchanged and in its order (the transaction), or the list written back as it was. The
+ * rules language cannot find the position of the changed entry within its budget, so neither enforcer
+ * checks that the marked task kept its place.
+ */
+function tareasBien(c: Contexto): boolean {
+  const a = Array.isArray(c.antes.tareas) ? c.antes.tareas : [];
+  const d = c.despues.tareas;
+  if (!Array.isArray(d) || d.length > LIMITES.tareas) return false;
+  if (iguales(d, a)) return true;
+  if (d.length === a.length + 1) return a.every((t, i) => iguales(t, d[i])) && tareaNueva(c, d[a.length]);
+  if (d.length !== a.length) return false;
+  const viejos = sinLos(a, d);
+  const nuevos = sinLos(d, a);
+  return viejos.length === 1 && nuevos.length === 1 && iguales(sinLos(d, nuevos), sinLos(a, viejos)) && marcaBien(c, viejos[0], nuevos[0]);
+}
 
 const RESOLVER = ['estado', 'resolucion', 'resueltaPor', 'resueltaEn', 'iniciadaEn', 'actualizadoEn'];
 const CIERRE = ['cerradaEn', 'cerradaPor', 'cerradaPorNombre', 'mes', 'limiteReapertura'];
@@ -330,15 +476,14 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
     desde: ['Asignada', 'En curso'],
     hacia: 'Cerrada',
     campos: [...RESOLVER, ...CIERRE],
-    condicion: (c) => resueltaPorMi(c) && cerradaPorMi(c) && modoCierre(c.consulta, c.antes.clienteId) === 'tecnico',
+    condicion: (c) => resueltaPorMi(c) && modoCierre(c) === 'tecnico' && cerradaPorMi(c),
   },
   {
     nombre: 'tareas',
     rol: 'tecnico',
     desde: ['Asignada', 'En curso', 'Resuelta'],
     campos: ['tareas', 'actualizadoEn'],
-    // Added through the list union or rewritten whole by a mark; never shortened.
-    condicion: ({ antes, despues }) => Array.isArray(despues.tareas) && despues.tareas.length >= largo(antes.tareas),
+    condicion: tareasBien,
   },
   {
     nombre: 'cancelar',
@@ -346,7 +491,7 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
     desde: ['Nueva'],
     hacia: 'Cancelada',
     campos: ['estado', 'comentarioCliente', 'actualizadoEn'],
-    condicion: ({ despues }) => esTexto(despues.comentarioCliente),
+    condicion: comentarioBien,
   },
   {
     nombre: 'aceptar',
@@ -354,7 +499,7 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
     desde: ['Resuelta'],
     hacia: 'Cerrada',
     campos: ['estado', 'comentarioCliente', ...CIERRE, 'actualizadoEn'],
-    condicion: (c) => esTexto(c.despues.comentarioCliente) && cerradaPorMi(c) && puedeAceptar(c),
+    condicion: (c) => comentarioBien(c) && puedeAceptar(c) && cerradaPorMi(c),
   },
   {
     nombre: 'rechazar',
@@ -362,7 +507,7 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
     desde: ['Resuelta'],
     hacia: 'En curso',
     campos: RECHAZAR,
-    condicion: (c) => vacio(c.despues.resueltaEn) && esTexto(c.despues.comentarioCliente) && reaperturaBien(c),
+    condicion: (c) => vacio(c.despues.resueltaEn) && comentarioBien(c) && reaperturaBien(c),
   },
   {
     nombre: 'reabrir',
@@ -375,7 +520,7 @@ export const ACCIONES_ORDEN: readonly AccionOrden[] = [
       vacio(c.despues.cerradaEn) &&
       c.despues.cerradaPor === '' &&
       c.despues.cerradaPorNombre === '' &&
-      esTexto(c.despues.comentarioCliente) &&
+      comentarioBien(c) &&
       reaperturaBien(c) &&
       mesAbierto(c),
   },
@@ -411,17 +556,46 @@ export const CAMPOS_ALARMA = [
   'actualizadoEn',
 ] as const;
 
+// An id that names one document of the collection (a "/" would name another path).
+const idDoc = (v: unknown): v is string => acotado(v, LIMITES.id) && v !== '' && !v.includes('/');
+
+/** The report's unit is none or one of its client's; its one equipment is its client's. */
+function sitioDelCliente(consulta: Consulta, d: Registro): boolean {
+  const u = d.unidadNegocioId;
+  const equipos = d.equipoIds;
+  if (!Array.isArray(equipos) || equipos.length !== 1 || !idDoc(equipos[0])) return false;
+  if (consulta.leer('equipos', equipos[0])?.clienteId !== d.clienteId) return false;
+  return u === '' || (idDoc(u) && consulta.leer('unidadesNegocio', u)?.clienteId === d.clienteId);
+}
+
+/** The report's texts within their bounds, its signals what its `alarma` says, its priority a priority. */
+function contenidoDeAlarma(d: Registro): boolean {
+  const senales = d.senales;
+  return (
+    Array.isArray(senales) &&
+    senales.length <= LIMITES.senales &&
+    senales.every(esTexto) &&
+    acotado(d.alarma, LIMITES.alarma) &&
+    d.alarma === senales.join(' · ') &&
+    acotado(d.titulo, LIMITES.titulo) &&
+    acotado(d.descripcion, LIMITES.comentario) &&
+    esPrioridad(d.prioridad)
+  );
+}
+
 /** A client user's alarm report: a new order of one of their clients, in "Nueva", by themselves, untouched. */
-export function esAlarmaDeCliente(quien: Quien, id: string, d: Registro, ahora: number): boolean {
+export function esAlarmaDeCliente(quien: Quien, id: string, d: Registro, ahora: number, consulta: Consulta): boolean {
   const soloSusCampos = Object.keys(d).every((k) => (CAMPOS_ALARMA as readonly string[]).includes(k));
   return (
     soloSusCampos &&
     d.id === id &&
+    idDoc(id) &&
     deCliente(quien, d.clienteId) &&
     d.estado === 'Nueva' &&
     d.tipo === 'Alarma' &&
     d.origen === 'cliente' &&
     d.creadoPor === quien.email &&
+    nombreBien(quien, d.creadoPorNombre) &&
     esHoraDe(d.creadaEn, ahora) &&
     esHoraDe(d.actualizadoEn, ahora) &&
     Array.isArray(d.tecnicos) &&
@@ -430,9 +604,8 @@ export function esAlarmaDeCliente(quien: Quien, id: string, d: Registro, ahora: 
     d.tareas.length === 0 &&
     esMapa(d.nombresTecnicos) &&
     Object.keys(d.nombresTecnicos).length === 0 &&
-    Array.isArray(d.equipoIds) &&
-    Array.isArray(d.senales) &&
-    ['titulo', 'descripcion', 'alarma', 'prioridad', 'unidadNegocioId', 'creadoPorNombre'].every((k) => esTexto(d[k])) &&
+    contenidoDeAlarma(d) &&
+    sitioDelCliente(consulta, d) &&
     ['asignadaEn', 'iniciadaEn', 'resueltaEn', 'cerradaEn'].every((k) => vacio(d[k])) &&
     d.resolucion === '' &&
     d.resueltaPor === '' &&
@@ -464,11 +637,52 @@ function puedeCambiarOrden(p: Peticion, quien: Quien, consulta: Consulta): boole
   return accionQuePermite({ quien, antes, despues, ahora: p.ahora, consulta }) !== null;
 }
 
+// ——— month validations ———
+
+/** The id of a month validation: the client id, "_" and a real month. */
+const ID_VALIDACION = /^(.*)_([1-9]\d{3}-(?:0[1-9]|1[0-2]))$/;
+
+export const CAMPOS_VALIDACION = ['id', 'clienteId', 'mes', 'validadoPor', 'validadoPorNombre', 'validadoEn', 'resumen', 'filas', 'actualizadoEn'] as const;
+
+/**
+ * Who validates a client's months: administrators when the client's validation mode is "qora"; in mode
+ * "empresa", the client's own users among its validators; in mode "no", nobody.
+ */
+export function validaElMes(quien: Quien, clienteId: string, consulta: Consulta): boolean {
+  // The panel offers validation by the same rule; a client user must also be one of that client's.
+  return validaMesesDe(quien, clienteDe(consulta, clienteId)) && (quien.rol !== 'lector' || deCliente(quien, clienteId));
+}
+
+/** The document `validarMes` writes for that id, by the writer, stamped now. */
+function validacionBien(d: Registro, id: string, clienteId: string, mes: string, quien: Quien, ahora: number): boolean {
+  return (
+    Object.keys(d).every((k) => (CAMPOS_VALIDACION as readonly string[]).includes(k)) &&
+    d.id === id &&
+    d.clienteId === clienteId &&
+    d.mes === mes &&
+    d.validadoPor === quien.email &&
+    nombreBien(quien, d.validadoPorNombre) &&
+    esHoraDe(d.validadoEn, ahora) &&
+    esHoraDe(d.actualizadoEn, ahora) &&
+    esMapa(d.resumen) &&
+    Array.isArray(d.filas) &&
+    d.filas.length <= LIMITES.filas
+  );
+}
+
+function puedeEscribirValidacion(p: Peticion, quien: Quien, consulta: Consulta): boolean {
+  const partes = ID_VALIDACION.exec(p.id ?? '');
+  if (!partes || !validaElMes(quien, partes[1], consulta)) return false;
+  if (p.operacion === 'borrar') return true;
+  return !!p.datos && validacionBien(p.datos, p.id!, partes[1], partes[2], quien, p.ahora);
+}
+
 function puedeEscribir(p: Peticion, quien: Quien | null, consulta: Consulta): boolean {
   if (!quien) return false;
+  if (p.coleccion === 'validacionesMes') return p.id !== undefined && puedeEscribirValidacion(p, quien, consulta);
   if (quien.rol === 'admin') return true;
   if (p.coleccion !== 'ordenesTrabajo' || p.id === undefined) return false;
-  if (p.operacion === 'crear') return quien.rol === 'lector' && !!p.datos && esAlarmaDeCliente(quien, p.id, p.datos, p.ahora);
+  if (p.operacion === 'crear') return quien.rol === 'lector' && !!p.datos && esAlarmaDeCliente(quien, p.id, p.datos, p.ahora, consulta);
   if (p.operacion === 'actualizar') return puedeCambiarOrden(p, quien, consulta);
   return false;
 }

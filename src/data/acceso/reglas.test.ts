@@ -2,6 +2,7 @@
 // emulator (FIRESTORE_EMULATOR_HOST, for example 127.0.0.1:8085), and must answer every case as the
 // embedded store's policy does. Without an emulator only the rules builder is checked.
 
+import { LIMITES } from './politica';
 import { casosDeAcceso, empresaDePrueba, identidadDe, ordenesDe, resultadoDe, SUPERADMIN_PRUEBA } from './pruebas/casos';
 import { crearEmulador, emuladorConfigurado, generarReglas, plantillaReglas } from '../../../test/emuladorReglas';
 
@@ -21,6 +22,12 @@ describe('rules builder', () => {
 
   it('keeps no address in the template', () => {
     expect(plantilla).not.toMatch(/@[a-z0-9-]+\.[a-z]/i);
+  });
+
+  it.each(Object.entries(LIMITES))('states the bound %s as the policy does', (nombre, valor) => {
+    const funcion = `limite${nombre[0].toUpperCase()}${nombre.slice(1)}`;
+    const declarada = new RegExp(`function ${funcion}\\(\\) \\{ return (\\d+); \\}`).exec(plantilla);
+    expect(declarada?.[1]).toBe(String(valor));
   });
 });
 

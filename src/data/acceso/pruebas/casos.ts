@@ -3,13 +3,25 @@
 // built from firestore.rules.plantilla; both must answer every case the same way. Each case starts
 // from the same small company and does its read or write through the port or the real data layer.
 
-import { nuevaOrden, pedidoDeAlarma } from '../../../rules/orders';
+import {
+  datosDeCierre,
+  formatoDeCliente,
+  limiteDelMes,
+  mesSiguiente,
+  nuevaOrden,
+  pedidoDeAlarma,
+  reglasDeCierre,
+  type OrdenLeida,
+} from '../../../rules/orders';
+import type { Cliente } from '../../../rules/registros';
 import type { Perfil, Permisos } from '../../../session/perfiles';
 import { permisosDe } from '../../../session/perfiles';
-import type { BaseDeDatos } from '../../baseDeDatos';
+import { crearBaseDeDatos, type BaseDeDatos } from '../../baseDeDatos';
 import type { OrdenDada } from '../../escrituras/ordenes';
+import { crearMemoria, operacionesMemoria } from '../../memoria';
 import type { BaseDocumental, Campos, Consulta, FallaAlmacen, OperacionesBase, RefDoc } from '../../puerto';
-import type { Identidad } from '../politica';
+import { autorizarConPolitica } from '../memoria';
+import { LIMITES, type Identidad } from '../politica';
 
 /** The super-administrator the rules and the policy are built with in these cases. */
 export const SUPERADMIN_PRUEBA = 'jefe@qora-prueba.com';
@@ -35,10 +47,15 @@ export const P = {
 
 export const MES_ABIERTO = '2030-05';
 export const MES_VALIDADO = '2030-04';
+/** How a supervisor and validator of the sanatorium is stored: capitals and blanks, as typed. */
+const SUPERVISOR_C3_GUARDADO = ' Supervision@Sanatorio.COM ';
+
+/** The profile name each fixture person has, as their writes store it beside their address. */
+export const nombreDe = (email: string) => email.split('@')[0];
 
 const usuario = (email: string, rol: unknown, clientesAsignados: unknown, activo: unknown = true): Campos => ({
   email,
-  nombre: email.split('@')[0],
+  nombre: nombreDe(email),
   rol,
   clientesAsignados,
   activo,
@@ -96,8 +113,17 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
   return {
     clientes: {
       C1: { id: 'C1', clienteId: 'C1', nombre: 'Laboratorio', codigo: 'LAB', cierreModo: 'tecnico', formatoMetricaId: 'FM-1' },
-      C2: { id: 'C2', clienteId: 'C2', nombre: 'Banco', codigo: 'BCO', cierreModo: 'qora', formatoMetricaId: 'FM-2' },
-      C3: { id: 'C3', clienteId: 'C3', nombre: 'Sanatorio', codigo: 'SAN', cierreModo: 'empresa', cierreSupervisores: [P.supervisorC3] },
+      C2: { id: 'C2', clienteId: 'C2', nombre: 'Banco', codigo: 'BCO', cierreModo: 'qora', formatoMetricaId: 'FM-2', validacionModo: 'qora' },
+      C3: {
+        id: 'C3',
+        clienteId: 'C3',
+        nombre: 'Sanatorio',
+        codigo: 'SAN',
+        cierreModo: 'empresa',
+        cierreSupervisores: [SUPERVISOR_C3_GUARDADO, 'otra@sanatorio.com'],
+        validacionModo: 'empresa',
+        validadores: [SUPERVISOR_C3_GUARDADO],
+      },
       ...Object.fromEntries([...muchos, ...DOCE].map((id) => [id, { id, clienteId: id, nombre: id, codigo: '', formatoMetricaId: `FM-${id}` }])),
     },
     usuarios: {
@@ -131,7 +157,8 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
     mantenimientos: { 'MT-1': { id: 'MT-1', clienteId: 'C1', equipoId: 'E1', tipoEvento: 'Programado', fechaProgramada: '2030-06-01' } },
     historial: { 'HX-1': { id: 'HX-1', clienteId: 'C1', equipoId: 'E1', campo: 'Marca', valorAnterior: '—', valorNuevo: 'APC' } },
     formatosMetrica: {
-      'FM-1': { id: 'FM-1', nombre: 'Laboratorio' },
+      // Its own resolution target for "Media" (30 days) moves an order's month past the standard one.
+      'FM-1': { id: 'FM-1', nombre: 'Laboratorio', sla: { Media: { respuesta: 8, resolucion: 720 } } },
       'FM-2': { id: 'FM-2', nombre: 'Otro' },
       ...Object.fromEntries([...muchos, ...DOCE].map((id) => [`FM-${id}`, { id: `FM-${id}`, nombre: id }])),
     },
@@ -141,7 +168,9 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
       'FM-X9': { clientes: ['X9'] },
       ...Object.fromEntries(DOCE.map((id) => [`FM-${id}`, { clientes: { [id]: true } }])),
     },
-    validacionesMes: { [`C1_${MES_VALIDADO}`]: { id: `C1_${MES_VALIDADO}`, clienteId: 'C1', mes: MES_VALIDADO } },
+    validacionesMes: Object.fromEntries(
+      ['C1', 'C2', 'C3'].map((c) => [`${c}_${MES_VALIDADO}`, { id: `${c}_${MES_VALIDADO}`, clienteId: c, mes: MES_VALIDADO }]),
+    ),
     config: { global: { diasAnticipacionDefault: 30 }, otro: { secreto: true } },
     ordenesTrabajo: {
       'OT-N1': orden('OT-N1', 'C1', 'Nueva'),
@@ -149,16 +178,35 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
       'OT-E1': orden('OT-E1', 'C1', 'En curso', {
         tecnicos: [P.tecnicoC1],
         iniciadaEn: pasado,
-        tareas: [{ id: 'T-1', descripcion: 'Medir', estado: 'Pendiente', hechaPor: '', hechaEn: '' }],
+        equipoIds: ['E1'],
+        tareas: [
+          { id: 'T-1', descripcion: 'Medir', estado: 'Pendiente', hechaPor: '', hechaEn: '' },
+          { id: 'T-2', descripcion: 'Limpiar', estado: 'Hecha', hechaPor: P.tecnicoC1, hechaPorNombre: nombreDe(P.tecnicoC1), hechaEn: '2030-04-03T10:00:00.000Z' },
+          { id: 'T-3', descripcion: 'Anotar', estado: 'Pendiente', hechaPor: '', hechaEn: '' },
+        ],
       }),
       'OT-A2': orden('OT-A2', 'C2', 'Asignada', { tecnicos: [P.tecnico] }),
       'OT-E2': orden('OT-E2', 'C2', 'En curso', { tecnicos: [P.tecnico], iniciadaEn: pasado }),
       'OT-R1': orden('OT-R1', 'C1', 'Resuelta', { ...resuelta, reaperturas: 1 }),
+      // Counts the app itself reads as none, so its rejection writes 1.
+      'OT-R1N': orden('OT-R1N', 'C1', 'Resuelta', { ...resuelta, reaperturas: NaN }),
+      'OT-R1I': orden('OT-R1I', 'C1', 'Resuelta', { ...resuelta, reaperturas: Infinity }),
+      'OT-R1X': orden('OT-R1X', 'C1', 'Resuelta', { ...resuelta, reaperturas: 'varias' }),
+      // Created at an instant stored as ISO text, and with no creation instant at all (its month is the server's).
+      'OT-R1T': orden('OT-R1T', 'C1', 'Resuelta', { ...resuelta, prioridad: 'Alta', creadaEn: '2030-04-29T22:30:00.000-03:00' }),
+      'OT-R1S': orden('OT-R1S', 'C1', 'Resuelta', { ...resuelta, creadaEn: null }),
       'OT-R2': orden('OT-R2', 'C2', 'Resuelta', resuelta),
       'OT-R3': orden('OT-R3', 'C3', 'Resuelta', { ...resuelta, reaperturas: '2' }),
       'OT-C1': orden('OT-C1', 'C1', 'Cerrada', cerrada(MES_ABIERTO, futuro)),
       'OT-C1V': orden('OT-C1V', 'C1', 'Cerrada', cerrada(MES_VALIDADO, futuro)),
       'OT-C1X': orden('OT-C1X', 'C1', 'Cerrada', cerrada(MES_ABIERTO, pasado)),
+      // Limits stored as ISO text (an import): read as the app reads them.
+      'OT-C1T': orden('OT-C1T', 'C1', 'Cerrada', { ...cerrada(MES_ABIERTO, futuro), limiteReapertura: futuro.toISOString() }),
+      'OT-C1TX': orden('OT-C1TX', 'C1', 'Cerrada', { ...cerrada(MES_ABIERTO, futuro), limiteReapertura: pasado.toISOString() }),
+      'OT-C1M': orden('OT-C1M', 'C1', 'Cerrada', { ...cerrada(MES_ABIERTO, futuro), limiteReapertura: futuro.getTime() }),
+      'OT-C1S': orden('OT-C1S', 'C1', 'Cerrada', { ...cerrada(MES_ABIERTO, futuro), limiteReapertura: { seconds: Math.floor(futuro.getTime() / 1000), nanoseconds: 0 } }),
+      // Without its zone the instant depends on the reader's zone: neither enforcer reads it.
+      'OT-C1Z': orden('OT-C1Z', 'C1', 'Cerrada', { ...cerrada(MES_ABIERTO, futuro), limiteReapertura: '2999-01-01T00:00:00' }),
     },
   };
 }
@@ -271,19 +319,39 @@ export function formatosDeLaSuscripcion(b: Banco, permisos: Permisos, esperados:
 
 // ——— writes through the real data layer ———
 
-const alarma = (b: Banco, equipoId: string, autor: string, extra: Campos = {}) =>
-  b.base.crearOrden({
-    ...pedidoDeAlarma({
-      equipo: { id: equipoId, clienteId: equipoId === 'E1' ? 'C1' : 'C2', unidadNegocioId: '' },
-      senales: ['Alarma sonora'],
-      comentario: 'Suena',
-      autor,
-      autorNombre: 'Quien reporta',
-    }),
-    ...extra,
-  });
+const EQUIPOS: Record<string, { id: string; clienteId: string; unidadNegocioId: string; marca: string; modelo: string }> = {
+  E1: { id: 'E1', clienteId: 'C1', unidadNegocioId: 'U1', marca: 'APC', modelo: 'Smart' },
+  E2: { id: 'E2', clienteId: 'C2', unidadNegocioId: 'U2', marca: 'Eaton', modelo: '9SX' },
+};
 
-const cierre = (ahora = Date.now()) => ({ mes: MES_ABIERTO, limiteReapertura: new Date(ahora + 5 * DIA) });
+/** A report as the report screen makes it, `extra` over it. */
+const pedido = (equipoId: string, autor: string, extra: Campos = {}, datos: Partial<Parameters<typeof pedidoDeAlarma>[0]> = {}) => ({
+  ...pedidoDeAlarma({ equipo: EQUIPOS[equipoId], senales: ['Alarma sonora'], comentario: 'Suena', autor, autorNombre: nombreDe(autor), ...datos }),
+  ...extra,
+});
+
+const alarma = (b: Banco, equipoId: string, autor: string, extra: Campos = {}, datos: Partial<Parameters<typeof pedidoDeAlarma>[0]> = {}) =>
+  b.base.crearOrden(pedido(equipoId, autor, extra, datos));
+
+/** The closure data the app computes for a fixture order: `datosDeCierre` of it, its client's format and rules. */
+export function cierreDe(id: string, ahora: number = Date.now()) {
+  const empresa = empresaDePrueba(ahora);
+  const orden = empresa.ordenesTrabajo[id];
+  const cliente = empresa.clientes[String(orden.clienteId)] as Partial<Cliente>;
+  return datosDeCierre(orden as OrdenLeida, formatoDeCliente(cliente, empresa.formatosMetrica), cliente, ahora);
+}
+
+/** The limit of a month under the validation mode of a fixture order's client. */
+function limiteDe(mes: string, id: string): number {
+  const empresa = empresaDePrueba();
+  return limiteDelMes(mes, reglasDeCierre(empresa.clientes[String(empresa.ordenesTrabajo[id].clienteId)] as Partial<Cliente>).validacion);
+}
+
+/** A raw update of a fixture order, as a client of the store could send it. */
+const cambiar = (b: Banco, id: string, campos: Campos) =>
+  b.ops.actualizarDoc(b.ops.refDoc(b.db, 'ordenesTrabajo', id), { ...campos, actualizadoEn: b.ops.horaServidor() });
+
+const largo = (n: number) => 'x'.repeat(n);
 
 export function casosDeAcceso(): CasoAcceso[] {
   const casos: CasoAcceso[] = [];
@@ -415,19 +483,19 @@ export function casosDeAcceso(): CasoAcceso[] {
   caso(cliente, 'no cancela como lo hace el personal', P.lectorC1, false, (b) => b.base.cancelarOrden(b.orden('OT-N1'), 'No'));
   caso(cliente, 'no cancela un pedido de otra empresa', P.lectorC2, false, (b) => b.base.cancelarOrden(b.orden('OT-N1'), '', { esCliente: true }));
   caso(cliente, 'acepta una resolución cuando cierra el técnico', P.lectorC1, true, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R1'), 'Gracias', { autor: P.lectorC1, autorNombre: 'Lector', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R1'), 'Gracias', { autor: P.lectorC1, autorNombre: nombreDe(P.lectorC1), cierre: cierreDe('OT-R1') }),
   );
   caso(cliente, 'no acepta en nombre de otro', P.lectorC1, false, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R1'), '', { autor: P.admin, autorNombre: 'Admin', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R1'), '', { autor: P.admin, autorNombre: 'Admin', cierre: cierreDe('OT-R1') }),
   );
   caso(cliente, 'no acepta cuando supervisa QORA', P.lectorC2, false, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R2'), '', { autor: P.lectorC2, autorNombre: 'Lector', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R2'), '', { autor: P.lectorC2, autorNombre: 'Lector', cierre: cierreDe('OT-R2') }),
   );
   caso(cliente, 'el supervisor de la empresa acepta', P.supervisorC3, true, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R3'), '', { autor: P.supervisorC3, autorNombre: 'Supervisor', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R3'), '', { autor: P.supervisorC3, autorNombre: nombreDe(P.supervisorC3), cierre: cierreDe('OT-R3') }),
   );
   caso(cliente, 'otro usuario de la empresa no acepta', P.lectorC3, false, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R3'), '', { autor: P.lectorC3, autorNombre: 'Enfermería', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R3'), '', { autor: P.lectorC3, autorNombre: 'Enfermería', cierre: cierreDe('OT-R3') }),
   );
   caso(cliente, 'cualquier usuario de la empresa rechaza una resolución (reaperturas en texto)', P.lectorC3, true, (b) =>
     b.base.rechazarOrden(b.orden('OT-R3'), 'Sigue sonando'),
@@ -463,18 +531,18 @@ export function casosDeAcceso(): CasoAcceso[] {
     b.ops.actualizarDoc(b.ops.refDoc(b.db, 'ordenesTrabajo', 'OT-E2'), { tareas: [], iniciadaEn: b.ops.horaServidor(), actualizadoEn: b.ops.horaServidor() }),
   );
   caso(tecnico, 'resuelve y cierra cuando cierra el técnico', P.tecnicoC1, true, (b) =>
-    b.base.resolverOrden(b.orden('OT-E1'), 'Cambio de baterías', P.tecnicoC1, { cierre: cierre(), autorNombre: 'Técnico' }),
+    b.base.resolverOrden(b.orden('OT-E1'), 'Cambio de baterías', P.tecnicoC1, { cierre: cierreDe('OT-E1'), autorNombre: nombreDe(P.tecnicoC1) }),
   );
   caso(tecnico, 'resuelve sin cerrar cuando supervisa QORA', P.tecnico, true, (b) => b.base.resolverOrden(b.orden('OT-E2'), 'Listo', P.tecnico));
   caso(tecnico, 'no cierra al resolver cuando supervisa QORA', P.tecnico, false, (b) =>
-    b.base.resolverOrden(b.orden('OT-E2'), 'Listo', P.tecnico, { cierre: cierre(), autorNombre: 'Técnico' }),
+    b.base.resolverOrden(b.orden('OT-E2'), 'Listo', P.tecnico, { cierre: cierreDe('OT-E2'), autorNombre: 'Técnico' }),
   );
   caso(tecnico, 'resuelve una orden sin empezar y sella el inicio', P.tecnico, true, (b) => b.base.resolverOrden(b.orden('OT-A2'), 'Listo', P.tecnico));
   caso(tecnico, 'no resuelve en nombre de otro', P.tecnicoC1, false, (b) => b.base.resolverOrden(b.orden('OT-E1'), 'Listo', P.tecnico));
   caso(tecnico, 'agrega una tarea', P.tecnicoC1, true, (b) =>
-    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: 'Medir tensión', equipoId: 'E1', autor: P.tecnicoC1, autorNombre: 'Técnico' }),
+    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: 'Medir tensión', equipoId: 'E1', autor: P.tecnicoC1, autorNombre: nombreDe(P.tecnicoC1) }),
   );
-  caso(tecnico, 'marca una tarea', P.tecnicoC1, true, (b) => b.base.marcarTarea(b.orden('OT-E1'), 'T-1', true, { autor: P.tecnicoC1, autorNombre: 'Técnico' }));
+  caso(tecnico, 'marca una tarea', P.tecnicoC1, true, (b) => b.base.marcarTarea(b.orden('OT-E1'), 'T-1', true, { autor: P.tecnicoC1, autorNombre: nombreDe(P.tecnicoC1) }));
   caso(tecnico, 'agrega tareas a una orden resuelta', P.tecnico, true, (b) =>
     b.base.agregarTarea(b.orden('OT-R2'), { descripcion: 'Volver a medir', equipoId: '', autor: P.tecnico, autorNombre: '' }),
   );
@@ -501,15 +569,12 @@ export function casosDeAcceso(): CasoAcceso[] {
   caso(tecnico, 'no edita una orden', P.tecnico, false, (b) => b.base.editarOrden(b.orden('OT-A2'), { titulo: 'Otro' }));
   caso(tecnico, 'no cancela una orden', P.tecnico, false, (b) => b.base.cancelarOrden(b.orden('OT-A2'), 'No va'));
   caso(tecnico, 'no acepta una resolución', P.tecnico, false, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R2'), '', { autor: P.tecnico, autorNombre: '', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R2'), '', { autor: P.tecnico, autorNombre: '', cierre: cierreDe('OT-R2') }),
   );
   caso(tecnico, 'no reporta alarmas', P.tecnico, false, (b) => alarma(b, 'E1', P.tecnico));
   caso(tecnico, 'no borra una orden', P.tecnico, false, (b) => b.base.borrarOrden('OT-A2'));
   caso(tecnico, 'no guarda un mantenimiento', P.tecnico, false, (b) =>
     b.base.guardarMantenimiento({ id: 'MT-1', clienteId: 'C1', equipoId: 'E1', fechaProgramada: '2030-07-01' }),
-  );
-  caso(tecnico, 'no valida un mes', P.tecnico, false, (b) =>
-    b.base.validarMes({ clienteId: 'C1', mes: MES_ABIERTO, autor: P.tecnico, autorNombre: '', resumen: {}, filas: [] }),
   );
   caso(tecnico, 'no cambia la configuración', P.tecnico, false, (b) => b.base.guardarAppAndroid({ version: '9.9.9', url: 'https://x' }));
   caso(tecnico, 'no guarda un formato', P.tecnico, false, (b) => b.base.guardarFormato({ id: 'FM-1', nombre: 'Cambiado' }));
@@ -520,7 +585,7 @@ export function casosDeAcceso(): CasoAcceso[] {
   caso(admin, 'edita una orden cerrada', P.admin, true, (b) => b.base.editarOrden(b.orden('OT-C1'), { titulo: 'Corregido' }));
   caso(admin, 'borra una orden', P.admin, true, (b) => b.base.borrarOrden('OT-N1'));
   caso(admin, 'acepta cuando supervisa QORA', P.admin, true, (b) =>
-    b.base.aceptarOrden(b.orden('OT-R2'), '', { autor: P.admin, autorNombre: 'Admin', cierre: cierre() }),
+    b.base.aceptarOrden(b.orden('OT-R2'), '', { autor: P.admin, autorNombre: 'Admin', cierre: cierreDe('OT-R2') }),
   );
   caso(admin, 'guarda un equipo', P.admin, true, (b) =>
     b.base.guardarEquipo({ formulario: { id: 'E9', clienteId: 'C1', marca: 'APC' }, anterior: null, autor: P.admin }),
@@ -528,10 +593,251 @@ export function casosDeAcceso(): CasoAcceso[] {
   caso(admin, 'da de alta un usuario', P.admin, true, (b) =>
     b.base.guardarUsuario({ email: 'otra@banco.com', nombre: 'Otra', rol: 'lector', clientesAsignados: ['C2'], activo: true }),
   );
-  caso(admin, 'valida un mes', P.admin, true, (b) =>
-    b.base.validarMes({ clienteId: 'C1', mes: MES_ABIERTO, autor: P.admin, autorNombre: 'Admin', resumen: {}, filas: [] }),
-  );
   caso(admin, 'cambia la configuración', P.admin, true, (b) => b.base.guardarAppAndroid({ version: '2.0.0', url: 'https://qora.example/app.apk' }));
+  // The closing month and reopening limit: exactly what datosDeCierre makes of the stored order.
+  const mes = 'mes de cierre';
+  const aceptarCon = (b: Banco, id: string, quien: string, cierre: { mes: string; limiteReapertura: unknown }) =>
+    cambiar(b, id, {
+      estado: 'Cerrada',
+      cerradaEn: b.ops.horaServidor(),
+      comentarioCliente: '',
+      cerradaPor: quien,
+      cerradaPorNombre: nombreDe(quien),
+      ...cierre,
+    });
+  // The month after the right one, with the right limit for that month.
+  const otroMes = (id: string) => {
+    const siguiente = mesSiguiente(cierreDe(id).mes);
+    return { mes: siguiente, limiteReapertura: new Date(limiteDe(siguiente, id)) };
+  };
+  caso(mes, 'el mes sale del formato de su cliente (30 días para "Media")', P.lectorC1, true, (b) => aceptarCon(b, 'OT-R1', P.lectorC1, cierreDe('OT-R1')));
+  caso(mes, 'no acepta con el mes del formato estándar', P.lectorC1, false, (b) =>
+    aceptarCon(b, 'OT-R1', P.lectorC1, { mes: MES_VALIDADO, limiteReapertura: new Date(limiteDe(MES_VALIDADO, 'OT-R1')) }),
+  );
+  caso(mes, 'no acepta con un mes posterior y su propio límite', P.lectorC1, false, (b) => aceptarCon(b, 'OT-R1', P.lectorC1, otroMes('OT-R1')));
+  caso(mes, 'no acepta con un mes que no existe', P.lectorC1, false, (b) =>
+    aceptarCon(b, 'OT-R1', P.lectorC1, { mes: '2030-13', limiteReapertura: cierreDe('OT-R1').limiteReapertura }),
+  );
+  caso(mes, 'no acepta sin límite de reapertura', P.lectorC1, false, (b) =>
+    aceptarCon(b, 'OT-R1', P.lectorC1, { mes: cierreDe('OT-R1').mes, limiteReapertura: null }),
+  );
+  caso(mes, 'no acepta con un límite en el año 2999', P.lectorC1, false, (b) =>
+    aceptarCon(b, 'OT-R1', P.lectorC1, { mes: cierreDe('OT-R1').mes, limiteReapertura: new Date(Date.UTC(2999, 0, 1)) }),
+  );
+  caso(mes, 'no acepta con un límite ya vencido', P.lectorC1, false, (b) =>
+    aceptarCon(b, 'OT-R1', P.lectorC1, { mes: cierreDe('OT-R1').mes, limiteReapertura: new Date(Date.UTC(2020, 0, 1)) }),
+  );
+  caso(mes, 'el creador guardado como texto ISO con su zona: mes a UTC−3', P.lectorC1, true, (b) => aceptarCon(b, 'OT-R1T', P.lectorC1, cierreDe('OT-R1T')));
+  caso(mes, 'no acepta esa orden con el mes en UTC', P.lectorC1, false, (b) => aceptarCon(b, 'OT-R1T', P.lectorC1, otroMes('OT-R1T')));
+  caso(mes, 'sin hora de creación, el mes es el de la hora del servidor', P.lectorC1, true, (b) => aceptarCon(b, 'OT-R1S', P.lectorC1, cierreDe('OT-R1S')));
+  caso(mes, 'con validación de la empresa, el límite es de cinco días hábiles', P.supervisorC3, true, (b) =>
+    aceptarCon(b, 'OT-R3', P.supervisorC3, cierreDe('OT-R3')),
+  );
+  caso(mes, 'no acepta con el límite de dos días de un mes sin validación', P.supervisorC3, false, (b) =>
+    aceptarCon(b, 'OT-R3', P.supervisorC3, { mes: cierreDe('OT-R3').mes, limiteReapertura: new Date(limiteDe(cierreDe('OT-R3').mes, 'OT-R1')) }),
+  );
+  caso(mes, 'el técnico no cierra al resolver con un mes lejano', P.tecnicoC1, false, (b) =>
+    b.base.resolverOrden(b.orden('OT-E1'), 'Listo', P.tecnicoC1, {
+      cierre: { mes: '2031-12', limiteReapertura: new Date(limiteDe('2031-12', 'OT-E1')) },
+      autorNombre: nombreDe(P.tecnicoC1),
+    }),
+  );
+
+  // Tasks: exactly the phone's writes.
+  const tareas = 'tareas';
+  const tareasDe = (id: string) => empresaDePrueba().ordenesTrabajo[id].tareas as Campos[];
+  const tareaNueva = (extra: Campos = {}): Campos => ({
+    id: 'T-NUEVA',
+    descripcion: 'Revisar bornes',
+    equipoId: '',
+    estado: 'Pendiente',
+    agregadaPor: P.tecnicoC1,
+    agregadaPorNombre: nombreDe(P.tecnicoC1),
+    agregadaEn: new Date().toISOString(),
+    hechaPor: '',
+    hechaEn: '',
+    ...extra,
+  });
+  const conTareas = (b: Banco, lista: unknown[]) => cambiar(b, 'OT-E1', { tareas: lista });
+  caso(tareas, 'desmarca una tarea hecha', P.tecnicoC1, true, (b) => b.base.marcarTarea(b.orden('OT-E1'), 'T-2', false, { autor: P.tecnicoC1 }));
+  caso(tareas, 'agrega una tarea a mano como la agrega el teléfono', P.tecnicoC1, true, (b) => conTareas(b, [...tareasDe('OT-E1'), tareaNueva()]));
+  caso(tareas, 'no agrega una tarea firmada por el administrador', P.tecnicoC1, false, (b) =>
+    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: 'Mirar', equipoId: '', autor: P.admin, autorNombre: nombreDe(P.admin) }),
+  );
+  caso(tareas, 'no agrega una tarea con el nombre de otro', P.tecnicoC1, false, (b) =>
+    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: 'Mirar', equipoId: '', autor: P.tecnicoC1, autorNombre: 'Admin QORA' }),
+  );
+  caso(tareas, 'no agrega una tarea ya hecha', P.tecnicoC1, false, (b) =>
+    conTareas(b, [...tareasDe('OT-E1'), tareaNueva({ estado: 'Hecha', hechaPor: P.tecnicoC1, hechaEn: new Date().toISOString() })]),
+  );
+  caso(tareas, 'no agrega una tarea de un equipo ajeno a la orden', P.tecnicoC1, false, (b) =>
+    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: 'Mirar', equipoId: 'E2', autor: P.tecnicoC1, autorNombre: '' }),
+  );
+  caso(tareas, 'no agrega una tarea de descripción desmedida', P.tecnicoC1, false, (b) =>
+    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: largo(LIMITES.tarea + 1), equipoId: '', autor: P.tecnicoC1, autorNombre: '' }),
+  );
+  caso(tareas, 'agrega una tarea de descripción larga dentro del límite', P.tecnicoC1, true, (b) =>
+    b.base.agregarTarea(b.orden('OT-E1'), { descripcion: largo(LIMITES.tarea), equipoId: 'E1', autor: P.tecnicoC1, autorNombre: '' }),
+  );
+  caso(tareas, 'no agrega una tarea con fecha atrasada', P.tecnicoC1, false, (b) =>
+    conTareas(b, [...tareasDe('OT-E1'), tareaNueva({ agregadaEn: '2030-01-01T00:00:00.000Z' })]),
+  );
+  caso(tareas, 'no marca una tarea a nombre de otro', P.tecnicoC1, false, (b) =>
+    b.base.marcarTarea(b.orden('OT-E1'), 'T-1', true, { autor: P.tecnico, autorNombre: nombreDe(P.tecnico) }),
+  );
+  caso(tareas, 'no marca una tarea con la hora atrasada', P.tecnicoC1, false, (b) => {
+    const lista = tareasDe('OT-E1');
+    lista[0] = { ...lista[0], estado: 'Hecha', hechaPor: P.tecnicoC1, hechaPorNombre: nombreDe(P.tecnicoC1), hechaEn: '2030-01-01T00:00:00.000Z' };
+    return conTareas(b, lista);
+  });
+  caso(tareas, 'no desmarca dejando quién la hizo', P.tecnicoC1, false, (b) => {
+    const lista = tareasDe('OT-E1');
+    lista[1] = { ...lista[1], estado: 'Pendiente' };
+    return conTareas(b, lista);
+  });
+  caso(tareas, 'no marca una tarea y cambia otra a la vez', P.tecnicoC1, false, (b) => {
+    const lista = tareasDe('OT-E1');
+    lista[0] = { ...lista[0], estado: 'Hecha', hechaPor: P.tecnicoC1, hechaPorNombre: '', hechaEn: new Date().toISOString() };
+    lista[2] = { ...lista[2], descripcion: 'Otra cosa' };
+    return conTareas(b, lista);
+  });
+  caso(tareas, 'no edita la descripción de una tarea', P.tecnicoC1, false, (b) => b.base.editarTarea(b.orden('OT-E1'), 'T-1', 'Medir otra cosa'));
+  caso(tareas, 'no reemplaza la lista por otra del mismo largo', P.tecnicoC1, false, (b) => conTareas(b, ['x', 'y', 'z']));
+  caso(tareas, 'no reordena las tareas', P.tecnicoC1, false, (b) => {
+    const [t1, t2, t3] = tareasDe('OT-E1');
+    return conTareas(b, [t1, t3, t2]);
+  });
+  caso(tareas, 'el administrador edita la descripción de una tarea', P.admin, true, (b) => b.base.editarTarea(b.orden('OT-E1'), 'T-1', 'Medir tensión de salida'));
+
+  // The reopening count: the stored count as the app reads it, plus one.
+  const cuenta = 'cuenta de reaperturas';
+  caso(cuenta, 'un conteo guardado como NaN se reescribe como 1', P.lectorC1, true, (b) => b.base.rechazarOrden(b.orden('OT-R1N'), 'No'));
+  caso(cuenta, 'un conteo guardado como infinito se reescribe como 1', P.lectorC1, true, (b) => b.base.rechazarOrden(b.orden('OT-R1I'), 'No'));
+  caso(cuenta, 'un conteo guardado como texto que no es un número se reescribe como 1', P.lectorC1, true, (b) => b.base.rechazarOrden(b.orden('OT-R1X'), 'No'));
+  for (const [nombre, valor] of [['0', 0], ['−1000', -1000], ['NaN', NaN], ['el mismo conteo', 1], ['uno de más', 3]] as const) {
+    caso(cuenta, `no rechaza dejando el conteo en ${nombre}`, P.lectorC1, false, (b) =>
+      cambiar(b, 'OT-R1', { estado: 'En curso', resueltaEn: null, comentarioCliente: '', reaperturas: valor }),
+    );
+  }
+  caso(cuenta, 'no rechaza con un comentario desmedido', P.lectorC1, false, (b) => b.base.rechazarOrden(b.orden('OT-R1'), largo(LIMITES.comentario + 1)));
+  caso(cuenta, 'rechaza con un comentario largo dentro del límite', P.lectorC1, true, (b) => b.base.rechazarOrden(b.orden('OT-R1'), largo(LIMITES.comentario)));
+
+  // Supervisors and limits read as the app reads them.
+  const lectura = 'lectura como la de la app';
+  caso(lectura, 'reabre una orden cuyo límite está guardado como texto ISO', P.lectorC1, true, (b) => b.base.rechazarOrden(b.orden('OT-C1T'), 'Volvió'));
+  caso(lectura, 'no reabre una orden cuyo límite en texto ya pasó', P.lectorC1, false, (b) => b.base.rechazarOrden(b.orden('OT-C1TX'), 'Volvió'));
+  caso(lectura, 'reabre una orden cuyo límite está guardado en milisegundos', P.lectorC1, true, (b) => b.base.rechazarOrden(b.orden('OT-C1M'), 'Volvió'));
+  caso(lectura, 'reabre una orden cuyo límite está guardado como {seconds, nanoseconds}', P.lectorC1, true, (b) =>
+    b.base.rechazarOrden(b.orden('OT-C1S'), 'Volvió'),
+  );
+  caso(lectura, 'no reabre con un límite en texto sin zona, que no nombra un instante', P.lectorC1, false, (b) =>
+    b.base.rechazarOrden(b.orden('OT-C1Z'), 'Volvió'),
+  );
+
+  // What an alarm report may say.
+  const reporte = 'contenido del reporte';
+  caso(reporte, 'reporta con la sede de su equipo y otra cosa que notó', P.lectorC1, true, (b) =>
+    alarma(b, 'E1', P.lectorC1, {}, { senales: ['Luz roja', 'Está apagado', 'Alarma sonora'], otra: 'Hace un ruido raro' }),
+  );
+  caso(reporte, 'reporta un comentario largo dentro del límite', P.lectorC1, true, (b) => alarma(b, 'E1', P.lectorC1, {}, { comentario: largo(LIMITES.comentario) }));
+  caso(reporte, 'no reporta un comentario desmedido', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, {}, { comentario: largo(LIMITES.comentario + 1) }));
+  caso(reporte, 'no reporta un título desmedido', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, { titulo: largo(LIMITES.titulo + 1) }));
+  caso(reporte, 'no reporta una otra cosa desmedida', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, {}, { otra: largo(LIMITES.alarma) }));
+  caso(reporte, 'no reporta más señales de las que hay', P.lectorC1, false, (b) =>
+    alarma(b, 'E1', P.lectorC1, {}, { senales: Array.from({ length: LIMITES.senales + 1 }, (_, i) => `Señal ${i}`) }),
+  );
+  caso(reporte, 'no reporta una alarma que no dice sus señales', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, { alarma: 'Se incendia' }));
+  caso(reporte, 'no reporta con una prioridad fuera del vocabulario', P.lectorC1, false, (b) =>
+    b.ops.escribirDoc(b.ops.refDoc(b.db, 'ordenesTrabajo', 'OT-P'), {
+      ...nuevaOrden({ ...pedido('E1', P.lectorC1), id: 'OT-P' }, b.ops.horaServidor()),
+      prioridad: 'Urgentísima',
+    }),
+  );
+  caso(reporte, 'no reporta un equipo de otra empresa como de la suya', P.lectorC1, false, (b) =>
+    alarma(b, 'E1', P.lectorC1, { equipoIds: ['E2'] }),
+  );
+  caso(reporte, 'no reporta en una sede de otra empresa', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, { unidadNegocioId: 'U2' }));
+  caso(reporte, 'no reporta un equipo que no existe', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, { equipoIds: ['E-NO'] }));
+  caso(reporte, 'no reporta dos equipos', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, { equipoIds: ['E1', 'E1'] }));
+  caso(reporte, 'no firma el reporte con el nombre de otro', P.lectorC1, false, (b) => alarma(b, 'E1', P.lectorC1, { creadoPorNombre: 'Admin QORA' }));
+  caso(reporte, 'no acepta firmando como "Admin QORA"', P.lectorC1, false, (b) =>
+    b.base.aceptarOrden(b.orden('OT-R1'), '', { autor: P.lectorC1, autorNombre: 'Admin QORA', cierre: cierreDe('OT-R1') }),
+  );
+  caso(reporte, 'acepta sin nombre, como deja el dato por omisión', P.lectorC1, true, (b) =>
+    b.base.aceptarOrden(b.orden('OT-R1'), '', { autor: P.lectorC1, cierre: cierreDe('OT-R1') }),
+  );
+  caso(reporte, 'el técnico no cierra al resolver firmando con otro nombre', P.tecnicoC1, false, (b) =>
+    b.base.resolverOrden(b.orden('OT-E1'), 'Listo', P.tecnicoC1, { cierre: cierreDe('OT-E1'), autorNombre: 'Admin QORA' }),
+  );
+  caso(reporte, 'el técnico no resuelve con una resolución desmedida', P.tecnico, false, (b) =>
+    b.base.resolverOrden(b.orden('OT-E2'), largo(LIMITES.comentario + 1), P.tecnico),
+  );
+
+  // Month validations: administrators in mode "qora", the client's validators in mode "empresa".
+  const validacion = 'validación del mes';
+  const validar = (b: Banco, clienteId: string, quien: string, extra: { filas?: unknown[]; resumen?: unknown } = {}) =>
+    b.base.validarMes({ clienteId, mes: MES_ABIERTO, autor: quien, autorNombre: nombreDe(quien), resumen: { ordenes: 2 }, filas: [{ id: 'OT-1' }], ...extra });
+  const escribirValidacion = (b: Banco, id: string, quien: string, campos: Campos) =>
+    b.ops.escribirDoc(b.ops.refDoc(b.db, 'validacionesMes', id), {
+      id,
+      clienteId: 'C3',
+      mes: MES_ABIERTO,
+      validadoPor: quien,
+      validadoPorNombre: nombreDe(quien),
+      validadoEn: b.ops.horaServidor(),
+      resumen: {},
+      filas: [],
+      actualizadoEn: b.ops.horaServidor(),
+      ...campos,
+    });
+  caso(validacion, 'un administrador valida un mes de un cliente que valida QORA', P.admin, true, (b) => validar(b, 'C2', P.admin));
+  caso(validacion, 'el superadministrador valida con su nombre de QORA', SUPERADMIN_PRUEBA, true, (b) =>
+    b.base.validarMes({ clienteId: 'C2', mes: MES_ABIERTO, autor: SUPERADMIN_PRUEBA, autorNombre: 'QORA Services', resumen: {}, filas: [] }),
+  );
+  caso(validacion, 'un administrador quita la validación de un cliente que valida QORA', P.admin, true, (b) => b.base.borrarValidacion('C2', MES_VALIDADO));
+  caso(validacion, 'un administrador no valida cuando valida la empresa', P.admin, false, (b) => validar(b, 'C3', P.admin));
+  caso(validacion, 'un administrador no valida un cliente sin validación', P.admin, false, (b) => validar(b, 'C1', P.admin));
+  caso(validacion, 'un administrador no quita la validación de un cliente sin validación', P.admin, false, (b) => b.base.borrarValidacion('C1', MES_VALIDADO));
+  caso(validacion, 'un técnico no valida un mes', P.tecnico, false, (b) => validar(b, 'C2', P.tecnico));
+  caso(validacion, 'un técnico no quita una validación', P.tecnico, false, (b) => b.base.borrarValidacion('C2', MES_VALIDADO));
+  caso(validacion, 'el validador de la empresa, guardado con mayúsculas y blancos, valida', P.supervisorC3, true, (b) => validar(b, 'C3', P.supervisorC3));
+  caso(validacion, 'el validador valida un mes de un cliente grande (5000 filas)', P.supervisorC3, true, (b) =>
+    validar(b, 'C3', P.supervisorC3, { filas: Array.from({ length: LIMITES.filas }, (_, i) => i) }),
+  );
+  caso(validacion, 'el validador no guarda más de 5000 filas', P.supervisorC3, false, (b) =>
+    validar(b, 'C3', P.supervisorC3, { filas: Array.from({ length: LIMITES.filas + 1 }, (_, i) => i) }),
+  );
+  caso(validacion, 'el validador no guarda un resumen que no es un mapa', P.supervisorC3, false, (b) => validar(b, 'C3', P.supervisorC3, { resumen: 'todo bien' }));
+  caso(validacion, 'el validador quita la validación de su empresa', P.supervisorC3, true, (b) => b.base.borrarValidacion('C3', MES_VALIDADO));
+  caso(validacion, 'el validador de una empresa no valida otra', P.supervisorC3, false, (b) => validar(b, 'C1', P.supervisorC3));
+  caso(validacion, 'el validador de una empresa no quita la validación de otra', P.supervisorC3, false, (b) => b.base.borrarValidacion('C2', MES_VALIDADO));
+  caso(validacion, 'un usuario de la empresa que no está entre los validadores no valida', P.lectorC3, false, (b) => validar(b, 'C3', P.lectorC3));
+  caso(validacion, 'un usuario de la empresa que no valida no quita la validación', P.lectorC3, false, (b) => b.base.borrarValidacion('C3', MES_VALIDADO));
+  caso(validacion, 'un cliente no valida su mes cuando no hay validación', P.lectorC1, false, (b) => validar(b, 'C1', P.lectorC1));
+  caso(validacion, 'el validador escribe el documento como lo escribe la app', P.supervisorC3, true, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, {}),
+  );
+  caso(validacion, 'el validador no escribe un id distinto de sus campos', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, { mes: mesSiguiente(MES_ABIERTO) }),
+  );
+  caso(validacion, 'el validador no escribe por otro cliente bajo el id de su empresa', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, { clienteId: 'C1' }),
+  );
+  caso(validacion, 'el validador no valida un mes que no existe', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, 'C3_2030-13', P.supervisorC3, { mes: '2030-13' }),
+  );
+  caso(validacion, 'el validador no firma como otro', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, { validadoPor: P.admin }),
+  );
+  caso(validacion, 'el validador no firma con el nombre de otro', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, { validadoPorNombre: 'Admin QORA' }),
+  );
+  caso(validacion, 'el validador no pone la hora de validación a mano', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, { validadoEn: new Date(Date.UTC(2030, 0, 1)) }),
+  );
+  caso(validacion, 'el validador no agrega campos', P.supervisorC3, false, (b) =>
+    escribirValidacion(b, `C3_${MES_ABIERTO}`, P.supervisorC3, { aprobadoPorQora: true }),
+  );
   return casos;
 }
 
@@ -556,4 +862,44 @@ export function ordenesDe(empresa: Record<string, Record<string, Campos>>): (id:
     if (!campos) throw new Error(`La empresa de prueba no tiene la orden ${id}.`);
     return { ...campos, id } as OrdenDada;
   };
+}
+
+/** Runs one case on a fresh embedded store seeded with the company, enforcing the access policy. */
+export async function enMemoria(caso: CasoAcceso): Promise<Resultado> {
+  const empresa = empresaDePrueba();
+  const identidad = identidadDe(caso.como);
+  const db = crearMemoria({
+    semilla: empresa,
+    autorizar: autorizarConPolitica({ identidad: () => identidad, superadmin: SUPERADMIN_PRUEBA }),
+  });
+  try {
+    return await resultadoDe(caso, { db, ops: operacionesMemoria, base: crearBaseDeDatos(db, operacionesMemoria), orden: ordenesDe(empresa) });
+  } finally {
+    db.cerrar();
+  }
+}
+
+export interface RecuentoCasos {
+  /** Cases the store must refuse, and of them the ones it let through. */
+  prohibidos: number;
+  dejadosPasar: string[];
+  /** Cases the store must allow, and of them the ones it refused (or failed otherwise). */
+  legitimos: number;
+  rechazados: string[];
+}
+
+/** How the answers of one enforcer compare with the table: what got through that must not, and the reverse. */
+export function recuentoDe(resultados: readonly { caso: CasoAcceso; resultado: Resultado }[]): RecuentoCasos {
+  const recuento: RecuentoCasos = { prohibidos: 0, dejadosPasar: [], legitimos: 0, rechazados: [] };
+  for (const { caso, resultado } of resultados) {
+    const nombre = `${caso.grupo}: ${caso.nombre}`;
+    if (caso.permitido) {
+      recuento.legitimos += 1;
+      if (resultado !== 'permitido') recuento.rechazados.push(`${nombre} (${resultado})`);
+    } else {
+      recuento.prohibidos += 1;
+      if (resultado !== 'denegado') recuento.dejadosPasar.push(`${nombre} (${resultado})`);
+    }
+  }
+  return recuento;
 }

@@ -17,6 +17,7 @@ import { datosDe, parsearTodo, type DatosEntregados } from './escenarios/datos';
 import { derivacionesDurante, montarProveedor, type ProveedorMontado } from './escenarios/proveedor';
 import { instantanea, montarSuscripcion } from './escenarios/suscripcion';
 import { imprimirInforme, type Medida, type Medidas } from './informe';
+import { medirInformes } from './escenarios/informes';
 import { medirAlternando, paso, recolectarAhora, type Opciones, type Paso } from './medir';
 
 const ADMIN: Perfil = {
@@ -258,5 +259,6 @@ export async function medirDatos(): Promise<void> {
     anotar(i, { clave: 'f', ms, base, baseNombre: 'lo publicado', publicados: recibidos[i] });
   });
 
+  await medirInformes(datos, anotar, notas);
   imprimirInforme(TAMANOS, Object.fromEntries(TAMANOS.map((t, i) => [t.nombre, medidas[i]])), notas);
 }

@@ -29,6 +29,7 @@ const NuevoMantenimiento = lazy(() => import('./secciones/mantenimientos/NuevoMa
 const Clientes = lazy(() => import('./secciones/clientes'));
 const Usuarios = lazy(() => import('./secciones/usuarios'));
 const Configuracion = lazy(() => import('./secciones/config'));
+const Informes = lazy(() => import('./secciones/informes'));
 
 function Seccion({ id, children }: { id: Pestana; children: ReactNode }) {
   const { permisos } = useData();
@@ -111,6 +112,7 @@ export function RutasPanel() {
         <Route path="clientes/*" element={<Seccion id="clientes"><Clientes /></Seccion>} />
         <Route path="usuarios/*" element={<Seccion id="usuarios"><Usuarios /></Seccion>} />
         <Route path="config/*" element={<Seccion id="config"><Configuracion /></Seccion>} />
+        <Route path="informes/*" element={<Seccion id="informes"><Informes /></Seccion>} />
         <Route path=":seccion/*" element={<OtraSeccion />} />
       </Route>
     </Routes>

@@ -278,3 +278,25 @@ describe('sembrarDemo', () => {
     expect(comparable(leido.data())).toEqual(comparable(d.campos));
   });
 });
+
+describe('la historia de los clientes medidos', () => {
+  it.each(SEMILLAS)('da, sembrada %s, seis meses o más de trabajos y mantenimientos a dos clientes medidos con formatos distintos', (_nombre, T) => {
+    const { clientes, ordenes, mantenimientos } = porColeccion(empresaDemo(T));
+    const medidos = clientes.filter((c) => c.medirKpi === true);
+    const conHistoria = medidos.filter((c) => {
+      const meses = new Set(ordenes.filter((o) => o.clienteId === c.id && o.mes).map((o) => o.mes));
+      const mesesMant = new Set(mantenimientos.filter((m) => m.clienteId === c.id && m.fechaRealizada).map((m) => m.fechaRealizada!.slice(0, 7)));
+      return meses.size >= 6 && mesesMant.size >= 3 && c.kpiDesde && c.kpiDesde <= [...meses].sort()[0]! + '-01';
+    });
+    expect(new Set(conHistoria.map((c) => c.formatoMetricaId ?? '')).size).toBeGreaterThanOrEqual(2);
+  });
+
+  it('se deja fuera a pedido, y entonces la empresa es la de los meses corrientes', () => {
+    const T = SEMILLAS[0][1];
+    const sin = porColeccion(empresaDemo(T, { historia: false }));
+    const con = porColeccion(empresaDemo(T));
+    expect(sin.ordenes.map((o) => o.id)).toEqual(con.ordenes.filter((o) => !o.id.startsWith('OT-H')).map((o) => o.id));
+    expect(sin.ordenes.length).toBeLessThan(con.ordenes.length);
+    expect(sin.mantenimientos.length).toBeLessThan(con.mantenimientos.length);
+  });
+});

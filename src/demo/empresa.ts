@@ -9,6 +9,7 @@ import { CONFIG_POR_DEFECTO, todayISO } from '../rules/maintenance';
 import { mesAnterior, mesDe, MS_POR_DIA, normalizarFormato, type FormatoMetrica } from '../rules/orders';
 import { CARGAS, CLIENTES, EQUIPOS, ID_FORMATO_SALUD, INTERNOS, UNIDADES } from './catalogo';
 import { DEMO, superadminDemo, usuariosDemo } from './cuentas';
+import { MESES_HISTORIA } from './historia';
 import { mantenimientosDemo } from './mantenimientos';
 import { ordenesDemo } from './ordenes';
 
@@ -22,6 +23,11 @@ export interface DocDemo {
 export interface OpcionesDemo {
   /** The super-administrator's address; default the build's, else the demo's own. */
   superadmin?: string;
+  /**
+   * The measured clients' months of finished work (default true). Without it the company is the
+   * small one of the current months, for tests that list every order of it.
+   */
+  historia?: boolean;
 }
 
 /** Documents by collection and id, the shape the embedded store takes as its initial content. */
@@ -61,8 +67,12 @@ export function empresaDemo(ahoraMs: number = Date.now(), opciones: OpcionesDemo
   const formatos: FormatoMetrica[] = [normalizarFormato(FORMATO_SALUD)];
   for (const f of formatos) poner('formatosMetrica', f.id, { ...f, actualizadoEn: sello(120) });
 
-  // Measured clients are measured from the first day of the month three months back.
-  const desde = `${mesAnterior(mesAnterior(mesAnterior(mesDe(T))))}-01`;
+  const historia = opciones.historia !== false;
+  // Measured clients are measured from the first day of the month their history starts (without
+  // it, of the month three months back).
+  let inicio = mesDe(T);
+  for (let k = 0; k < (historia ? MESES_HISTORIA : 3); k++) inicio = mesAnterior(inicio);
+  const desde = `${inicio}-01`;
   const clientes = CLIENTES.map((c) => (c.medirKpi ? { ...c, kpiDesde: desde } : c));
   for (const c of clientes) poner('clientes', c.id, { ...c, actualizadoEn: sello(180) });
   // Which clients name each format, as the client writes keep it for the access rules.
@@ -79,6 +89,7 @@ export function empresaDemo(ahoraMs: number = Date.now(), opciones: OpcionesDemo
     dia,
     mesesPredictivo: CONFIG_POR_DEFECTO.mesesPredictivo,
     autor: DEMO.admin,
+    historia,
     nombreDe: (campo, valor) => (campo === 'clienteId' || campo === 'unidadNegocioId' ? (nombres.get(valor) ?? valor) : valor),
   });
 
@@ -102,7 +113,7 @@ export function empresaDemo(ahoraMs: number = Date.now(), opciones: OpcionesDemo
 
   for (const m of mant.mantenimientos) poner('mantenimientos', m.id, { ...m, actualizadoEn: sello(2) });
 
-  const { ordenes, validaciones } = ordenesDemo({ ahoraMs: T, clientes, equipos, formatos });
+  const { ordenes, validaciones } = ordenesDemo({ ahoraMs: T, clientes, equipos, formatos, historia });
   for (const o of ordenes) poner('ordenesTrabajo', o.id, { ...o });
   for (const v of validaciones) poner('validacionesMes', v.id, { ...v });
 

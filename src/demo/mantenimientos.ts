@@ -10,6 +10,7 @@ import {
 } from '../rules/maintenance';
 import type { EntradaHistorial, Equipo, Mantenimiento } from '../rules/registros';
 import type { EquipoDemo } from './catalogo';
+import { mantenimientosHistoricos } from './historia';
 
 /** Done maintenance: scheduled day, completion day (days from today), who did it, notes. */
 interface Hecho {
@@ -135,6 +136,8 @@ export interface EntradaMantenimientos {
   autor: string;
   /** Display names of clients and business units for the history texts. */
   nombreDe(campo: string, valor: string): string;
+  /** The measured clients' months of preventive work (default true). */
+  historia?: boolean;
 }
 
 function contador(prefijo: string): () => string {
@@ -151,7 +154,9 @@ export function mantenimientosDemo(e: EntradaMantenimientos): MantenimientoDemo 
   const historial: EntradaHistorialNueva[] = [];
   const ultimoPorEquipo = new Map<string, string>();
 
-  for (const p of PLAN) {
+  // The measured clients' months of preventive work come after the plan, so its records keep their ids.
+  const historia = e.historia === false ? [] : mantenimientosHistoricos().map((h) => hecho(h.equipo, 'Programado', { ...h, tecnico: JULIAN }));
+  for (const p of [...PLAN, ...historia]) {
     const base: Mantenimiento = {
       id: idMT(),
       clienteId: clienteDe.get(p.equipo) ?? '',

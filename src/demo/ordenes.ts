@@ -23,12 +23,15 @@ import {
 import type { Equipo, ValidacionMes } from '../rules/registros';
 import type { ClienteDemo } from './catalogo';
 import { DEMO, nombreDe } from './cuentas';
+import { MESES_HISTORIA, trabajosHistoricos } from './historia';
 
 export interface EntradaOrdenes {
   ahoraMs: number;
   clientes: readonly ClienteDemo[];
   equipos: readonly Omit<Equipo, 'actualizadoEn'>[];
   formatos: readonly FormatoMetrica[];
+  /** The measured clients' months of finished work (default true). */
+  historia?: boolean;
 }
 
 export interface OrdenesDemo {
@@ -423,6 +426,33 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
 
   agregar(alarma('EQ-00505', DEMO.plantas, [], 'En el shelter de la antena.', hace(26), 'El display parpadea y muestra E-21'));
 
+  // ——— months of finished work at the two measured clients with their own formats ———
+
+  const meses = [mes];
+  for (let k = 1; k <= MESES_HISTORIA; k++) meses.push(mesAnterior(meses[k - 1]!));
+  let numeroHistoria = 0;
+  const quienPide: Record<string, string> = { 'lab-andino': DEMO.laboratorio, 'sanatorio-parana': DEMO.enfermeria };
+  for (const h of e.historia === false ? [] : trabajosHistoricos()) {
+    const c = enMes(meses[h.mesesAtras]!, h.dia, h.hora);
+    const datos = { equipoIds: [h.equipoId], tipo: h.tipo, prioridad: h.prioridad, titulo: `${h.tipo} de ${equipos.get(h.equipoId)?.marca ?? 'equipo'} ${h.equipoId}`, creadoPor: admin, creadoPorNombre: nombreDe(admin) };
+    let o = h.tipo === 'Alarma' ? alarma(h.equipoId, quienPide[h.clienteId]!, h.senales, 'Se repitió la alarma del equipo.', c) : crear(datos, c);
+    o = { ...o, id: `OT-H${String(++numeroHistoria).padStart(4, '0')}` };
+    const por = h.deTecnico ? tecnico : guardia;
+    if (h.cancelada) {
+      agregar(cancelar(o, c + 2 * MS_POR_HORA, 'Se resolvió sin intervención.', false));
+      continue;
+    }
+    const metas = formatoDe(o).sla[o.prioridad as 'Alta' | 'Media' | 'Baja'] ?? { respuesta: 8, resolucion: 48 };
+    const inicio = c + h.respuesta * metas.respuesta * MS_POR_HORA;
+    const fin = Math.max(inicio + MS_POR_HORA / 2, c + Math.min(100, h.resolucion * metas.resolucion) * MS_POR_HORA);
+    o = asignar(o, c + Math.min(h.respuesta * metas.respuesta, 0.5) * MS_POR_HORA, [por]);
+    o = empezar(o, inicio);
+    o = conTareas(o, [tarea('Diagnóstico y reparación', h.equipoId, por, inicio, { por, t: (inicio + fin) / 2 })]);
+    o = resolver(o, fin, por, 'Trabajo terminado; el equipo quedó funcionando.');
+    if (o.estado === 'Resuelta') o = h.cierreAutomatico ? cerrarSola(o, fin + 7 * MS_POR_DIA) : aceptar(o, fin + 3 * MS_POR_HORA, DEMO.supervision);
+    agregar(o);
+  }
+
   // ——— validated months ———
 
   const validacion = (clienteId: string, m: string, por: string, t: number): ValidacionMes => {
@@ -441,6 +471,8 @@ export function ordenesDemo(e: EntradaOrdenes): OrdenesDemo {
   };
   const validaciones = [
     validacion('sanatorio-parana', mesAntepasado, DEMO.supervision, enMes(mesPasado, 3, 10)),
+    // The older months of the history, validated by the client's supervisor early in the next.
+    ...(e.historia === false ? [] : meses.slice(3)).map((m, i) => validacion('sanatorio-parana', m, DEMO.supervision, enMes(meses[i + 2]!, 3, 10))),
     // Validated at the start of this month, or just now when the month has only begun.
     validacion('banco-norte', mesPasado, admin, Math.min(enMes(mes, 2, 10), T - MS_POR_HORA / 2)),
   ];

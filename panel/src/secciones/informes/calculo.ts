@@ -26,7 +26,7 @@ import { texto } from '../../../../src/rules/orders/texto';
 import type { Cliente, Equipo, Mantenimiento } from '../../../../src/rules/registros';
 import { mostrable } from '../../../../src/state/mostrable';
 import { esDia } from '../../comunes/tabla/estadoUrl';
-import { ordenesDelPeriodo, type GrupoCliente, type IndiceInformes } from './indice';
+import { grupoDe, ordenesDelPeriodo, type GrupoCliente, type IndiceInformes } from './indice';
 
 export type IdIndicador = 'respuesta' | 'resolucion' | 'sla' | 'preventivos' | 'pendientes' | 'equiposAlDia' | 'volumen';
 
@@ -55,6 +55,8 @@ export type CuentaEquipos = (typeof CUENTAS_EQUIPOS)[number];
 export type Cuenta = CuentaOrdenes | CuentaMantenimientos | CuentaEquipos;
 
 export interface ListasInforme {
+  /** Every order the period's figures were made from, in delivery order. */
+  candidatas: readonly OrdenLeida[];
   ordenes: Record<CuentaOrdenes, OrdenLeida[]>;
   /** The requested orders by type, as `porTipo` counts them. */
   porTipo: ReadonlyMap<string, OrdenLeida[]>;
@@ -64,8 +66,8 @@ export interface ListasInforme {
 
 export interface EntradaCalculo {
   cliente: Partial<Cliente> | null | undefined;
-  grupo: GrupoCliente;
-  posicion: IndiceInformes['posicion'];
+  indice: IndiceInformes;
+  clienteId: string;
   formatosPorId: FormatosPorId | null | undefined;
   config: Config;
   /** Day texts YYYY-MM-DD; "" leaves that side open. */
@@ -158,23 +160,25 @@ function calcular(e: EntradaCalculo, conListas: boolean): InformeConListas {
   const { desde, hasta } = periodoMedido(medicion, e.desde, e.hasta);
   const hoy = e.hoy ?? todayISO(e.ahoraMs);
   const dia = hasta !== '' && hasta < hoy ? hasta : hoy;
-  const equipos = equiposAlDia(e.grupo, e.config, dia);
+  const grupo = grupoDe(e.indice, e.clienteId);
+  const equipos = equiposAlDia(grupo, e.config, dia);
   const total = equipos.alDia.length + equipos.vencidos.length;
   const base = baseDeKpis(e, formato, desde, hasta, hoy);
-  const ordenes = ordenesDelPeriodo(e.grupo, e.posicion, desde, hasta);
+  const ordenes = ordenesDelPeriodo(e.indice, e.clienteId, desde, hasta);
   const kpis = calcularKpis({
     ...base,
     ordenes,
-    mantenimientos: e.grupo.mantenimientos,
+    mantenimientos: grupo.mantenimientos,
     porcentajeEquiposAlDia: porcentajeDe(equipos.alDia.length, total),
   });
   const informe: InformeCliente = { medicion, formato, desde, hasta, kpis, equipos: { alDia: equipos.alDia.length, total, dia } };
-  const listas: ListasInforme = conListas ? armarListas(base, ordenes, e.grupo.mantenimientos, equipos) : listasVacias();
+  const listas: ListasInforme = conListas ? armarListas(base, ordenes, grupo.mantenimientos, equipos) : listasVacias();
   return { ...informe, listas };
 }
 
 function listasVacias(): ListasInforme {
   return {
+    candidatas: [],
     ordenes: Object.fromEntries(CUENTAS_ORDENES.map((c) => [c, []])) as unknown as ListasInforme['ordenes'],
     porTipo: new Map(),
     mantenimientos: { 'preventivos-atiempo': [], 'preventivos-tarde': [] },
@@ -208,6 +212,7 @@ function armarListas(
     }
   }
   l.porTipo = porTipo;
+  l.candidatas = ordenes;
   for (const m of mantenimientos) {
     const p = calcularKpis({ ...base, mantenimientos: [m] }).valores.preventivos;
     if (p.medidos === 1) l.mantenimientos[p.aTiempo === 1 ? 'preventivos-atiempo' : 'preventivos-tarde'].push(m);

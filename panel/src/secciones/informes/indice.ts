@@ -1,94 +1,144 @@
 // The orders, maintenance and equipment of every client, grouped once per delivery so that a report of
-// one client and one period reads a few hundred records instead of the whole company.
+// one client and one period reads that client's few hundred records instead of the whole company.
 //
 // The indicators count an order in a period by four instants (requested, resolution deadline,
 // resolved, and the day each of its tasks was done), all on the device's calendar, and count the
-// open orders whatever the period. So each order is filed under the device's month of each of those
-// instants, and open orders once more apart: the orders filed under the months a period touches,
-// with the open ones, are every order the indicators of that period can count. The rules then decide
-// exactly, over that smaller list, as they would over all of them.
-import { evaluarOrden, mesDeOrden, type FormatoMetrica, type OrdenLeida } from '../../../../src/rules/orders';
+// open orders whatever the period. So each order is filed with the device's months of those instants
+// and whether it is open: the orders of a period's months, with the open ones, are every order the
+// indicators of that period can count. The rules then decide exactly, over that smaller list, as
+// they would over all of them.
+import { evaluarOrden, mesDe, type FormatoMetrica, type OrdenLeida } from '../../../../src/rules/orders';
 import { ms } from '../../../../src/rules/orders/tiempo';
 import { esAbierto } from '../../../../src/rules/orders/vocabularios';
 import type { Equipo, Mantenimiento } from '../../../../src/rules/registros';
 import { mostrable } from '../../../../src/state/mostrable';
-import { diaLocal } from '../../comunes/tabla/valores';
 
-/** The orders of one client (or of all), filed for reports. */
-export interface GrupoOrdenes {
-  /** Every order, in delivery order. */
+/** One client's records, for reports. */
+export interface GrupoCliente {
+  /** Its orders, in delivery order. */
   ordenes: readonly OrdenLeida[];
-  abiertas: readonly OrdenLeida[];
-  /** By the device's month (YYYY-MM) of any instant the indicators count it by. */
-  porMesLocal: ReadonlyMap<string, readonly OrdenLeida[]>;
-  /** By `mesDeOrden`: the month the order belongs to. */
-  porMes: ReadonlyMap<string, readonly OrdenLeida[]>;
-}
-
-export interface GrupoCliente extends GrupoOrdenes {
+  /** Each order's place in the delivery, in the same order. */
+  posiciones: readonly number[];
   mantenimientos: readonly Mantenimiento[];
   equipos: readonly Equipo[];
+}
+
+/** Where an order is filed. */
+export interface Archivo {
+  /** The targets the order was filed with. */
+  metas: string;
+  /** `mesDeOrden`: the month the order belongs to; "" without one. */
+  mes: string;
+  /** The device's months (YYYY-MM) of every instant the indicators count it by. */
+  meses: readonly string[];
+  abierta: boolean;
 }
 
 export interface IndiceInformes {
   /** By client id. */
   porCliente: ReadonlyMap<string, GrupoCliente>;
-  /** Every order of every client, for the reports over all clients. */
-  todas: GrupoOrdenes;
-  /** Each order's place in the delivery, so a narrowed list keeps the delivery's order. */
-  posicion: ReadonlyMap<OrdenLeida, number>;
+  /** The delivery's orders, as given. */
+  ordenes: readonly OrdenLeida[];
+  /** Where each order is filed, by its place in the delivery (none for a value that is no record). */
+  archivos: readonly (Archivo | undefined)[];
 }
 
 export interface FuentesIndice {
   ordenes: readonly OrdenLeida[];
   mantenimientos?: readonly Mantenimiento[];
   equipos?: readonly Equipo[];
+  /** The format an order is measured on: its client's. */
   formatoDe: (orden: OrdenLeida) => FormatoMetrica;
 }
 
 interface GrupoArmado {
   ordenes: OrdenLeida[];
-  abiertas: OrdenLeida[];
-  porMesLocal: Map<string, OrdenLeida[]>;
-  porMes: Map<string, OrdenLeida[]>;
+  posiciones: number[];
   mantenimientos: Mantenimiento[];
   equipos: Equipo[];
 }
 
-const nuevoGrupo = (): GrupoArmado => ({
-  ordenes: [],
-  abiertas: [],
-  porMesLocal: new Map(),
-  porMes: new Map(),
-  mantenimientos: [],
-  equipos: [],
-});
+const nuevoGrupo = (): GrupoArmado => ({ ordenes: [], posiciones: [], mantenimientos: [], equipos: [] });
 
 const esRegistro = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
-function poner(mapa: Map<string, OrdenLeida[]>, clave: string, orden: OrdenLeida): void {
-  const lista = mapa.get(clave);
-  if (lista === undefined) mapa.set(clave, [orden]);
-  else lista.push(orden);
+/**
+ * The device's month YYYY-MM of an instant. Instants of one delivery crowd into a few months: the
+ * bounds of the last months met answer most of them without building a date.
+ */
+function crearMesLocal(): (t: number) => string {
+  const vistos: { desde: number; hasta: number; mes: string }[] = [];
+  return (t) => {
+    for (const v of vistos) if (t >= v.desde && t < v.hasta) return v.mes;
+    const f = new Date(t);
+    const anio = f.getFullYear();
+    const mes = f.getMonth();
+    const desde = new Date(anio, mes, 1).setFullYear(anio, mes, 1);
+    const hasta = new Date(anio, mes + 1, 1).setFullYear(mes === 11 ? anio + 1 : anio, (mes + 1) % 12, 1);
+    const texto = `${String(anio).padStart(4, '0')}-${String(mes + 1).padStart(2, '0')}`;
+    // Days start at midnight; a value outside any calendar keeps no bounds.
+    if (Number.isFinite(desde) && Number.isFinite(hasta)) {
+      vistos.unshift({ desde, hasta, mes: texto });
+      if (vistos.length > 8) vistos.pop();
+    }
+    return texto;
+  };
+}
+
+const ISO_UTC = /^(\d{4})-(\d{2})-(\d{2})T[^Z+]*Z$/;
+
+/** The month before or after YYYY-MM. */
+function mesVecino(anio: number, mes: number, paso: 1 | -1): string {
+  const n = anio * 12 + (mes - 1) + paso;
+  return `${String(Math.floor(n / 12)).padStart(4, '0')}-${String((n % 12) + 1).padStart(2, '0')}`;
 }
 
 /** The device's months an order counts by, each once. */
-function mesesLocales(orden: OrdenLeida, venceResolucion: number | null): Set<string> {
-  const meses = new Set<string>();
-  const sumar = (t: number | null) => {
-    if (t !== null) meses.add(diaLocal(t).slice(0, 7));
+function mesesLocales(orden: OrdenLeida, venceResolucion: number | null, mesLocal: (t: number) => string): string[] {
+  const meses: string[] = [];
+  const sumar = (m: string) => {
+    if (!meses.includes(m)) meses.push(m);
   };
-  sumar(ms(orden.creadaEn));
-  sumar(venceResolucion);
-  sumar(ms(orden.resueltaEn));
-  if (Array.isArray(orden.tareas)) for (const t of orden.tareas as unknown[]) if (esRegistro(t)) sumar(ms(t.hechaEn));
+  const instante = (t: number | null) => {
+    if (t !== null) sumar(mesLocal(t));
+  };
+  instante(ms(orden.creadaEn));
+  instante(venceResolucion);
+  instante(ms(orden.resueltaEn));
+  if (!Array.isArray(orden.tareas)) return meses;
+  for (const t of orden.tareas as unknown[]) {
+    if (!esRegistro(t) || t.estado !== 'Hecha') continue;
+    // Tasks keep their instants as UTC texts, and reading each as a date is most of the index's time.
+    // Any zone's day is within one of the UTC day: away from a month's ends the UTC month is the
+    // device's; near them the neighbour month is filed too (the rules then decide exactly).
+    const iso = typeof t.hechaEn === 'string' ? ISO_UTC.exec(t.hechaEn) : null;
+    if (iso === null) {
+      instante(ms(t.hechaEn));
+      continue;
+    }
+    const anio = Number(iso[1]);
+    const mes = Number(iso[2]);
+    const dia = Number(iso[3]);
+    sumar(`${iso[1]}-${iso[2]}`);
+    if (dia <= 1) sumar(mesVecino(anio, mes, -1));
+    if (dia >= 28) sumar(mesVecino(anio, mes, 1));
+  }
   return meses;
 }
 
-export function crearIndice(f: FuentesIndice): IndiceInformes {
+function archivoDe(orden: OrdenLeida, formato: FormatoMetrica, metas: string, mesLocal: (t: number) => string): Archivo {
+  const vence = evaluarOrden(orden, formato).venceResolucion;
+  // The order's month, `mesDeOrden`, read from the evaluation at hand.
+  return { metas, mes: mesDe(vence), meses: mesesLocales(orden, vence, mesLocal), abierta: esAbierto(orden.estado) };
+}
+
+/**
+ * The index of a delivery. With the index of the delivery before, a record handed on unchanged at
+ * its place (what the subscription does with every document a write did not touch) keeps where it
+ * was filed, so a delivery after one write files only what changed.
+ */
+export function crearIndice(f: FuentesIndice, previo?: IndiceInformes | null): IndiceInformes {
   const porCliente = new Map<string, GrupoArmado>();
-  const todas = nuevoGrupo();
-  const posicion = new Map<OrdenLeida, number>();
   const grupo = (clienteId: unknown) => {
     const id = mostrable(clienteId);
     let g = porCliente.get(id);
@@ -96,81 +146,84 @@ export function crearIndice(f: FuentesIndice): IndiceInformes {
     return g;
   };
 
+  const mesLocal = crearMesLocal();
+  // An order is measured on its client's format: asked once per client, not once per order.
+  const clientes = new Map<unknown, { formato: FormatoMetrica; metas: string; g: GrupoArmado }>();
   const ordenes = Array.isArray(f.ordenes) ? f.ordenes : [];
-  ordenes.forEach((orden, i) => {
-    if (!esRegistro(orden)) return;
-    posicion.set(orden, i);
-    const formato = f.formatoDe(orden);
-    const vence = evaluarOrden(orden, formato).venceResolucion;
-    const mes = mesDeOrden(orden, formato);
-    const meses = mesesLocales(orden, vence);
-    for (const g of [grupo(orden.clienteId), todas]) {
-      g.ordenes.push(orden);
-      if (esAbierto(orden.estado)) g.abiertas.push(orden);
-      for (const m of meses) poner(g.porMesLocal, m, orden);
-      if (mes !== '') poner(g.porMes, mes, orden);
+  const archivos: (Archivo | undefined)[] = new Array(ordenes.length);
+  for (let i = 0; i < ordenes.length; i++) {
+    const orden = ordenes[i];
+    if (!esRegistro(orden)) continue;
+    let cliente = clientes.get(orden.clienteId);
+    if (cliente === undefined) {
+      const formato = f.formatoDe(orden);
+      clientes.set(orden.clienteId, (cliente = { formato, metas: JSON.stringify(formato.sla), g: grupo(orden.clienteId) }));
     }
-  });
+    const antes = previo && previo.ordenes[i] === orden ? previo.archivos[i] : undefined;
+    archivos[i] = antes !== undefined && antes.metas === cliente.metas ? antes : archivoDe(orden, cliente.formato, cliente.metas, mesLocal);
+    cliente.g.ordenes.push(orden);
+    cliente.g.posiciones.push(i);
+  }
   for (const m of Array.isArray(f.mantenimientos) ? f.mantenimientos : []) {
     if (m !== null && typeof m === 'object') grupo(m.clienteId).mantenimientos.push(m);
   }
   for (const q of Array.isArray(f.equipos) ? f.equipos : []) {
     if (q !== null && typeof q === 'object') grupo(q.clienteId).equipos.push(q);
   }
-  return { porCliente, todas, posicion };
+  return { porCliente, ordenes, archivos };
 }
 
-const VACIO: GrupoCliente = {
-  ordenes: [],
-  abiertas: [],
-  porMesLocal: new Map(),
-  porMes: new Map(),
-  mantenimientos: [],
-  equipos: [],
-};
+const VACIO: GrupoCliente = { ordenes: [], posiciones: [], mantenimientos: [], equipos: [] };
 
 export function grupoDe(indice: IndiceInformes, clienteId: string): GrupoCliente {
   return indice.porCliente.get(clienteId) ?? VACIO;
 }
 
 const MES = /^(\d{4})-(\d{2})/;
-/** Beyond this many months a period reads the whole list: it is cheaper than joining the months. */
+/** Beyond this many months a period reads whole lists. */
 const MAX_MESES = 36;
 
 /** The months YYYY-MM from one day's month to another's, both included; null when either is no day. */
-function mesesEntre(desde: string, hasta: string): string[] | null {
+function mesesEntre(desde: string, hasta: string): Set<string> | null {
   const a = MES.exec(desde);
   const b = MES.exec(hasta);
   if (!a || !b) return null;
-  let anio = Number(a[1]);
-  let mes = Number(a[2]);
-  const fin = Number(b[1]) * 12 + Number(b[2]);
-  const meses: string[] = [];
-  while (anio * 12 + mes <= fin) {
-    if (meses.length > MAX_MESES) return null;
-    meses.push(`${String(anio).padStart(4, '0')}-${String(mes).padStart(2, '0')}`);
-    mes += 1;
-    if (mes > 12) {
-      mes = 1;
-      anio += 1;
-    }
+  let n = Number(a[1]) * 12 + Number(a[2]) - 1;
+  const fin = Number(b[1]) * 12 + Number(b[2]) - 1;
+  const meses = new Set<string>();
+  for (; n <= fin; n++) {
+    if (meses.size > MAX_MESES) return null;
+    meses.add(`${String(Math.floor(n / 12)).padStart(4, '0')}-${String((n % 12) + 1).padStart(2, '0')}`);
   }
   return meses;
 }
 
+function cuentaEnPeriodo(a: Archivo | undefined, meses: ReadonlySet<string>): boolean {
+  if (a === undefined) return false;
+  if (a.abierta) return true;
+  for (const m of a.meses) if (meses.has(m)) return true;
+  return false;
+}
+
 /**
  * Every order the indicators of the period can count (its months' orders and the open ones), in
- * delivery order. An open side, or a very long period, gives the whole list.
+ * delivery order: of one client, or of every client when `clienteId` is null. An open side, or a
+ * very long period, gives whole lists.
  */
-export function ordenesDelPeriodo(
-  g: GrupoOrdenes,
-  posicion: ReadonlyMap<OrdenLeida, number>,
-  desde: string,
-  hasta: string,
-): readonly OrdenLeida[] {
+export function ordenesDelPeriodo(indice: IndiceInformes, clienteId: string | null, desde: string, hasta: string): readonly OrdenLeida[] {
   const meses = desde === '' || hasta === '' ? null : mesesEntre(desde, hasta);
-  if (meses === null) return g.ordenes;
-  const elegidas = new Set<OrdenLeida>(g.abiertas);
-  for (const m of meses) for (const o of g.porMesLocal.get(m) ?? []) elegidas.add(o);
-  return [...elegidas].sort((a, b) => (posicion.get(a) ?? 0) - (posicion.get(b) ?? 0));
+  const { archivos } = indice;
+  if (clienteId !== null) {
+    const g = grupoDe(indice, clienteId);
+    if (meses === null) return g.ordenes;
+    return g.ordenes.filter((_, k) => cuentaEnPeriodo(archivos[g.posiciones[k]!], meses));
+  }
+  if (meses === null) return indice.ordenes.filter((_, i) => archivos[i] !== undefined);
+  return indice.ordenes.filter((_, i) => cuentaEnPeriodo(archivos[i], meses));
+}
+
+/** The orders of a client that belong to a month (`mesDeOrden`), in delivery order. */
+export function ordenesDelMes(indice: IndiceInformes, clienteId: string, mes: string): readonly OrdenLeida[] {
+  const g = grupoDe(indice, clienteId);
+  return g.ordenes.filter((_, k) => indice.archivos[g.posiciones[k]!]?.mes === mes);
 }

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { CONFIG_POR_DEFECTO } from '../../../../src/rules/maintenance';
-import { calcularKpis, ESTADOS_OT, type OrdenLeida } from '../../../../src/rules/orders';
+import { calcularKpis, ESTADOS_OT, mesDeOrden, type OrdenLeida } from '../../../../src/rules/orders';
 import type { Mantenimiento } from '../../../../src/rules/registros';
 import { malformado } from '../../../../test/propiedades/generadores';
 import { cliente, equipo, mantenimiento, orden, tarea, validacionMes } from '../../../../test/registros';
 import { calcularInformeConListas, porcentajeDe } from './calculo';
-import { crearIndice, grupoDe } from './indice';
+import { crearIndice, ordenesDelMes } from './indice';
 import { informeDelMes, type EntradaInformeMes } from './informeMes';
 
 const t = (texto: string) => new Date(`${texto}:00-03:00`);
@@ -176,6 +176,21 @@ describe('informeDelMes', () => {
     expect({ resumen: conIndice.resumen, filas: conIndice.filas }).toEqual({ resumen, filas });
   });
 
+  it('vuelve a archivar, con el índice anterior, solo lo que cambió o cambió de metas', () => {
+    const formato = informe.formato;
+    const antes = crearIndice({ ordenes: ORDENES, formatoDe: () => formato });
+    // OT-3 resolved in June instead, the rest handed on as the same records.
+    const cambiadas = ORDENES.map((x) => (x.id === 'OT-3' ? { ...x, resueltaEn: t('2024-06-02T10:00') } : x));
+    const despues = crearIndice({ ordenes: cambiadas, formatoDe: () => formato }, antes);
+    expect(despues.archivos).toEqual(crearIndice({ ordenes: cambiadas, formatoDe: () => formato }).archivos);
+    expect(despues.archivos[0]).toBe(antes.archivos[0]);
+    expect(despues.archivos[4]?.meses).toContain('2024-06');
+    // Other targets file every order again: a Media order now runs out a day later.
+    const lento = { ...formato, sla: { ...formato.sla, Media: { respuesta: 8, resolucion: 72 } } };
+    const otroFormato = crearIndice({ ordenes: cambiadas, formatoDe: () => lento }, despues);
+    expect(otroFormato.archivos).toEqual(crearIndice({ ordenes: cambiadas, formatoDe: () => lento }).archivos);
+  });
+
   it.each([
     ['un mes ilegible', { mes: '2024-13' }],
     ['una empresa vacía', { cliente: null, ordenes: null, mantenimientos: null, equipos: null, formatosPorId: null, config: null }],
@@ -219,8 +234,8 @@ describe('las cifras y sus listas', () => {
         const cliente0 = cliente({ medirKpi: true });
         const r = calcularInformeConListas({
           cliente: cliente0,
-          grupo: grupoDe(indice, 'C1'),
-          posicion: indice.posicion,
+          indice,
+          clienteId: 'C1',
           formatosPorId: {},
           config: CONFIG_POR_DEFECTO,
           desde,
@@ -228,6 +243,11 @@ describe('las cifras y sus listas', () => {
           ahoraMs: AHORA,
           hoy: '2024-06-10',
         });
+        // Each order is filed under the month the rule gives it.
+        for (const o of ordenes) {
+          const mes = mesDeOrden(o, calcularKpis({}).formato);
+          if (mes !== '') expect(ordenesDelMes(indice, 'C1', mes)).toContain(o);
+        }
         // Over every order, unnarrowed, the rule gives the same figures.
         const todas = calcularKpis({ ordenes, mantenimientos: mants, desde, hasta, ahoraMs: AHORA, hoy: '2024-06-10', porcentajeEquiposAlDia: r.kpis.valores.equiposAlDia.porcentaje });
         expect(r.kpis).toEqual(todas);

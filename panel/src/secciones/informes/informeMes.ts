@@ -21,7 +21,7 @@ import { ms } from '../../../../src/rules/orders/tiempo';
 import type { Cliente, Equipo, Mantenimiento, ValidacionMes } from '../../../../src/rules/registros';
 import { mostrable } from '../../../../src/state/mostrable';
 import { calcularInformeConListas, indicadoresDe, metaDe, veredictoMeta, type IdIndicador, type InformeConListas } from './calculo';
-import { crearIndice, grupoDe, type IndiceInformes } from './indice';
+import { crearIndice, ordenesDelMes, type IndiceInformes } from './indice';
 
 /** A value a document store keeps as it is. */
 export type ValorPlano = string | number | boolean | null | { [clave: string]: ValorPlano };
@@ -134,21 +134,18 @@ export function indicadoresResumen(informe: InformeConListas): Record<IdIndicado
     cumple: veredictoMeta(finito(valor), meta),
   });
   const l = informe.listas.ordenes;
+  // Response and resolution: the share in time, its mean hours, and the orders in time of those measured.
+  const deTiempo = (id: 'respuesta' | 'resolucion'): IndicadorResumen => ({
+    ...cab(id, valores[id].porcentajeEnMeta, null),
+    promedioHoras: finito(valores[id].promedioHoras),
+    enMeta: l[`${id}-cumplida`].length,
+    medidos: valores[id].medidos,
+  });
   // The types a client uses are few; a malformed store could hold many, and the map must stay small.
   const porTipo: Record<string, number> = Object.fromEntries(Object.entries(valores.volumen.porTipo).slice(0, 20));
   return {
-    respuesta: {
-      ...cab('respuesta', valores.respuesta.porcentajeEnMeta, null),
-      promedioHoras: finito(valores.respuesta.promedioHoras),
-      enMeta: l['respuesta-cumplida'].length,
-      medidos: valores.respuesta.medidos,
-    },
-    resolucion: {
-      ...cab('resolucion', valores.resolucion.porcentajeEnMeta, null),
-      promedioHoras: finito(valores.resolucion.promedioHoras),
-      enMeta: l['resolucion-cumplida'].length,
-      medidos: valores.resolucion.medidos,
-    },
+    respuesta: deTiempo('respuesta'),
+    resolucion: deTiempo('resolucion'),
     sla: { ...cab('sla', valores.sla.porcentaje, valores.sla.meta), cumplidos: valores.sla.cumplidos, medidos: valores.sla.medidos },
     preventivos: {
       ...cab('preventivos', valores.preventivos.porcentaje, valores.preventivos.meta),
@@ -219,12 +216,11 @@ export function informeDelMes(entrada: EntradaInformeMes): InformeDelMes {
       equipos: delCliente(entrada.equipos),
       formatoDe: () => formatoCliente,
     });
-  const grupo = grupoDe(indice, clienteId);
   const { desde, hasta } = mes === '' ? { desde: '', hasta: '' } : diasDelMes(mes);
   const informe = calcularInformeConListas({
     cliente,
-    grupo,
-    posicion: indice.posicion,
+    indice,
+    clienteId,
     formatosPorId: entrada.formatosPorId,
     config,
     // A month that cannot be read measures nothing rather than everything.
@@ -233,7 +229,7 @@ export function informeDelMes(entrada: EntradaInformeMes): InformeDelMes {
     ahoraMs,
     hoy: entrada.hoy,
   });
-  const ordenes = mes === '' ? [] : (grupo.porMes.get(mes) ?? []);
+  const ordenes = mes === '' ? [] : ordenesDelMes(indice, clienteId, mes);
   const nombreUnidad = entrada.nombreUnidad ?? ((id: string) => id);
   const filas = ordenes
     .map((o) => filaDe(o, informe.formato, ahoraMs, nombreUnidad))

@@ -37,8 +37,11 @@ function ordenesVisibles(panel: PanelMontado): (Campos & { id: string })[] {
     .filter((o) => clientes === null || clientes.has(String(o.clienteId)));
 }
 
+// The demo of the current months, without the reports' months of history: these tests list its orders.
+const semillaChica = () => semillaDemo(Date.now(), { historia: false });
+
 async function abrir(ruta: string, opciones: OpcionesPanel = {}) {
-  const panel = montarPanel({ cuenta: DEMO.admin, ...opciones, ruta });
+  const panel = montarPanel({ cuenta: DEMO.admin, semilla: semillaChica(), ...opciones, ruta });
   await panel.listo();
   await esperarPagina('Trabajos');
   return panel;
@@ -205,7 +208,7 @@ describe('el tablero de trabajos', () => {
   });
 
   it('filtra por el mes del trabajo y por el día de creación', async () => {
-    const semilla = semillaDemo();
+    const semilla = semillaChica();
     const cerrada = semilla.ordenesTrabajo!['OT-D0009']!;
     const creada = cerrada.creadaEn as Date;
     const dos = (n: number) => String(n).padStart(2, '0');
@@ -244,7 +247,7 @@ describe('el tablero de trabajos', () => {
   });
 
   it('lista los trabajos con datos raros con "—" y no se cae con una dirección sin sentido', async () => {
-    const semilla: Semilla = semillaDemo();
+    const semilla: Semilla = semillaChica();
     semilla.ordenesTrabajo = {
       ...semilla.ordenesTrabajo,
       'OT-RARA': { estado: 'Pausada', creadaEn: 'ayer', titulo: { texto: 'no' }, prioridad: 7, unidadNegocioId: ['u'], tecnicos: 'nadie', equipoIds: null, nombresTecnicos: 5 },
@@ -274,7 +277,7 @@ describe('el tablero de trabajos', () => {
   });
 
   it('dice que no hay trabajos en una empresa sin ninguno, y no ofrece exportar ni asignar', async () => {
-    const semilla = semillaDemo();
+    const semilla = semillaChica();
     semilla.ordenesTrabajo = {};
     await abrir('/trabajos?filtro=todos', { semilla });
     expect(screen.getByText('Todavía no hay trabajos.')).toBeInTheDocument();
@@ -285,7 +288,7 @@ describe('el tablero de trabajos', () => {
   it('pasa a "Fuera de meta" con el reloj de la pantalla, sin que cambien los datos', async () => {
     jest.useFakeTimers({ advanceTimers: true });
     try {
-      const semilla = semillaDemo();
+      const semilla = semillaChica();
       // A "Media" order on the standard format has 48 h to be resolved: this one has half a minute left.
       const creada = new Date(Date.now() - 48 * 3_600_000 + 30_000);
       semilla.ordenesTrabajo = { 'OT-RELOJ': { id: 'OT-RELOJ', clienteId: 'frigorifico-pampa', estado: 'En curso', prioridad: 'Media', creadaEn: creada, iniciadaEn: creada } };

@@ -2,15 +2,16 @@
 // it the update watcher, the demo account chooser (embedded mode only) and the web dialog host.
 
 import { StatusBar } from 'expo-status-bar';
-import { createElement, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { createElement, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { arrancar, type Arranque } from './arranque';
 import type { ElegirCuentaDemoProps } from './demo/ElegirCuentaDemo';
 import { AnfitrionDialogos } from './plataforma';
 import { ActualizacionesEnLinea } from './screens/actualizaciones';
-import { colors } from './screens/comunes';
+import type { AvisoAlmacen } from './data/memoria';
+import { colors, radius, spacing } from './screens/comunes';
 import { AuthProvider } from './session';
 import { Raiz } from './session/Raiz';
 
@@ -18,6 +19,21 @@ import { Raiz } from './session/Raiz';
 function elegirCuentaDemo(): ComponentType<ElegirCuentaDemoProps> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- demo code stays out of cloud mode
   return (require('./demo/ElegirCuentaDemo') as typeof import('./demo/ElegirCuentaDemo')).ElegirCuentaDemo;
+}
+
+/** The embedded store could not keep the data as usual (full or unreadable browser storage): said once, at the top. */
+function AvisoDelAlmacen({ aviso }: { aviso: AvisoAlmacen }) {
+  const [visto, setVisto] = useState(false);
+  if (visto) return null;
+  return (
+    <SafeAreaView edges={['top']} style={estilos.aviso} accessibilityRole="alert">
+      <Text style={estilos.avisoTitulo}>{aviso.titulo}</Text>
+      <Text style={estilos.avisoTexto}>{aviso.mensaje}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setVisto(true)} style={estilos.avisoBoton}>
+        <Text style={estilos.avisoBotonTexto}>Entendido</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
 }
 
 export interface PropsAplicacion {
@@ -31,6 +47,7 @@ export function Aplicacion({ arranque, metricas = initialWindowMetrics }: PropsA
     <SafeAreaProvider initialMetrics={metricas} style={estilos.raiz}>
       <StatusBar style="light" />
       <View style={estilos.raiz}>
+        {arranque.modo === 'demo' && arranque.db.aviso ? <AvisoDelAlmacen aviso={arranque.db.aviso} /> : null}
         <AuthProvider servicio={arranque.servicio}>
           <Raiz fuente={arranque.fuente} />
         </AuthProvider>
@@ -52,4 +69,9 @@ export default function App() {
 
 const estilos = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: colors.background },
+  aviso: { backgroundColor: colors.warningBg, paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
+  avisoTitulo: { color: colors.warning, fontSize: 15, fontWeight: '700', paddingTop: spacing.md },
+  avisoTexto: { color: colors.textPrimary, fontSize: 13, lineHeight: 19 },
+  avisoBoton: { alignSelf: 'flex-end', paddingVertical: spacing.xs, paddingHorizontal: spacing.md, borderRadius: radius.sm, borderWidth: 1, borderColor: colors.warning },
+  avisoBotonTexto: { color: colors.warning, fontSize: 13, fontWeight: '600' },
 });

@@ -13,7 +13,13 @@ export interface OpcionesPoliticaMemoria {
   superadmin: string;
 }
 
-/** The embedded store's `autorizar` hook for the access policy. */
+/**
+ * The embedded store's `autorizar` hook for the access policy. An access answers for the identity
+ * signed in at its moment; a listen's later checks, for the one that opened it.
+ */
 export function autorizarConPolitica({ identidad, superadmin }: OpcionesPoliticaMemoria): Autorizar {
-  return (acceso, almacen) => permitido(acceso, identidad(), almacen, superadmin);
+  const autorizar: Autorizar = (acceso, almacen, ...quien) =>
+    permitido(acceso, quien.length > 0 ? (quien[0] as Identidad | null) : identidad(), almacen, superadmin);
+  autorizar.quien = identidad;
+  return autorizar;
 }

@@ -15,7 +15,7 @@ import {
   type OperadorFiltro,
   type TipoCambio,
 } from '../puerto';
-import { codificarEstado, decodificarEstado, type DocEstado } from './codificacion';
+import { codificarEstado, decodificarEstado, type DocEstado, type Ilegible } from './codificacion';
 import type { Persistencia } from './persistencia';
 import {
   ConsultaMemoria,
@@ -34,6 +34,8 @@ import {
   iguales,
   MarcaTiempoMemoria,
   normalizarCampos,
+  TAMANO_MAXIMO_DOC,
+  tamanoDocumento,
 } from './valores';
 
 // ——— public types ———
@@ -62,8 +64,26 @@ export interface VistaAlmacen {
   leer(coleccion: string, id: string): Campos | undefined;
 }
 
-/** Decides whether an access may go ahead; refused accesses fail with "permission-denied". */
-export type Autorizar = (acceso: Acceso, almacen: VistaAlmacen) => boolean;
+/**
+ * Decides whether an access may go ahead; refused accesses fail with "permission-denied". A policy that
+ * answers for a signed-in person says who that is now through `quien`: a listen keeps the one who
+ * opened it and is checked again for them (given as `quien`) whenever a document its check read
+ * changes, ending with "permission-denied" once refused, as Firestore ends a listen that lost its
+ * permission.
+ */
+export interface Autorizar {
+  (acceso: Acceso, almacen: VistaAlmacen, quien?: unknown): boolean;
+  quien?: () => unknown;
+}
+
+/** Why the store does not keep its state as it should; the apps show `mensaje` to the person. */
+export interface AvisoAlmacen {
+  readonly motivo: 'sin-espacio' | Ilegible['motivo'];
+  readonly titulo: string;
+  readonly mensaje: string;
+  /** The key under which the unreadable state was kept, when it could be. */
+  readonly apartadoEn?: string;
+}
 
 /** A collection name ("ordenesTrabajo"), a document path ("ordenesTrabajo/OT-1") or a test. */
 export type Selector = string | ((acceso: Acceso) => boolean);
@@ -120,6 +140,10 @@ interface Escucha {
   desdeCache: boolean;
   /** What this listen last delivered, by id (stored trees). */
   readonly vista: Map<string, Campos>;
+  /** Whom its access checks answer for: who was signed in when it opened. */
+  quien?: unknown;
+  /** The documents ("coleccion/id") its last access check depended on. */
+  dependencias?: ReadonlySet<string>;
   /** The last snapshot's documents in id order, kept so that a change to listed documents only patches them. */
   enviada?: ListaEnviada;
 }
@@ -202,7 +226,11 @@ export class AlmacenMemoria implements BaseDocumental {
   private cerrado = false;
   private cola: (() => void)[] = [];
   private ultimoTexto: string | null = null;
-  private readonly persistencia?: Persistencia;
+  // Dropped when the state cannot be kept (full or unreadable storage): the store then runs in memory.
+  private persistencia?: Persistencia;
+  /** Commits waiting for their turn among the instances sharing the slot, in call order. */
+  private turnos: Promise<unknown> = Promise.resolve();
+  private avisoArranque: AvisoAlmacen | null = null;
   private readonly autorizar?: Autorizar;
   private readonly intentos: number;
   private readonly reloj: () => number;
@@ -222,12 +250,52 @@ export class AlmacenMemoria implements BaseDocumental {
     this.reloj = opciones.reloj ?? Date.now;
     this.fallas = this.crearFallas();
     const guardado = this.persistencia?.leer() ?? null;
-    if (guardado !== null && decodificarEstado(guardado)) {
+    const leido = guardado === null ? null : decodificarEstado(guardado);
+    if (leido && 'estado' in leido) {
       this.sincronizar();
-    } else if (opciones.semilla) {
-      this.sembrar(opciones.semilla);
+    } else {
+      if (leido) this.apartarIlegible(guardado!, leido.ilegible);
+      if (opciones.semilla) this.sembrar(opciones.semilla);
     }
-    this.dejarDeOir = this.persistencia?.alCambiarFuera(() => this.sincronizar());
+    this.dejarDeOir = this.persistencia?.alCambiarFuera(() => void this.sincronizar());
+  }
+
+  /** Set at start when the state is not kept as it should be; null when all is well. */
+  get aviso(): AvisoAlmacen | null {
+    return this.avisoArranque;
+  }
+
+  /**
+   * A stored state this build cannot read is never written over unless a copy of it is kept first;
+   * when no copy can be made the store leaves it alone and runs in memory.
+   */
+  private apartarIlegible(texto: string, ilegible: Ilegible): void {
+    const que =
+      ilegible.motivo === 'formato-nuevo'
+        ? `Los datos guardados en este navegador son de una versión más nueva de la app (formato ${ilegible.formato}) y esta versión no los puede leer.`
+        : `Los datos guardados en este navegador no se pudieron leer (${ilegible.detalle}).`;
+    let apartadoEn: string | undefined;
+    try {
+      apartadoEn = this.persistencia?.apartar?.(texto);
+    } catch {
+      apartadoEn = undefined;
+    }
+    const titulo = 'No se pudieron leer los datos guardados';
+    if (apartadoEn === undefined) {
+      this.persistencia = undefined;
+      this.avisoArranque = {
+        motivo: ilegible.motivo,
+        titulo,
+        mensaje: `${que} Quedaron como estaban: esta pestaña empezó con los datos iniciales, solo en memoria, y sus cambios no se van a guardar.`,
+      };
+      return;
+    }
+    this.avisoArranque = {
+      motivo: ilegible.motivo,
+      titulo,
+      apartadoEn,
+      mensaje: `${que} Se guardó una copia aparte (${apartadoEn}) y se empezó de nuevo con los datos iniciales.`,
+    };
   }
 
   /** Stops sharing and every listen; later operations fail with "failed-precondition". */
@@ -294,7 +362,7 @@ export class AlmacenMemoria implements BaseDocumental {
     if (this.cerrado) return this.fallar(e, this.errorCerrado());
     this.sincronizar();
     try {
-      this.comprobarAcceso(() => this.accesoEscucha(e));
+      this.comprobarAcceso(() => this.accesoEscucha(e), e);
     } catch (err) {
       return this.fallar(e, err as FallaAlmacen);
     }
@@ -420,7 +488,23 @@ export class AlmacenMemoria implements BaseDocumental {
     return d && copiar(d.campos);
   }
 
+  /**
+   * Where other instances write to the shared slot, single reads and transaction reads wait until this
+   * instance's copy of it shows their latest commit, as Firestore's go to the server; null where there
+   * is nothing to wait for.
+   */
+  alDia(): Promise<void> | null {
+    if (!this.enLinea) return null;
+    return this.persistencia?.alDia?.() ?? null;
+  }
+
   leer(ref: RefDocMemoria): Promise<InstantaneaDocMemoria> {
+    const espera = this.alDia();
+    if (espera) return espera.then(() => this.leerLuego(ref));
+    return this.leerLuego(ref);
+  }
+
+  private leerLuego(ref: RefDocMemoria): Promise<InstantaneaDocMemoria> {
     return new Promise((resolver, rechazar) => {
       luego(() => {
         try {
@@ -464,8 +548,9 @@ export class AlmacenMemoria implements BaseDocumental {
             this.cola.push(ejecutar);
             return;
           }
-          this.confirmar([mutacion]);
-          resolver();
+          const enTurno = this.enSuTurno(() => this.confirmar([mutacion]));
+          if (enTurno) enTurno.then(resolver, rechazar);
+          else resolver();
         } catch (err) {
           rechazar(err);
         }
@@ -488,7 +573,8 @@ export class AlmacenMemoria implements BaseDocumental {
         }
         this.comprobarVivo();
         if (!this.enLinea) throw new AlmacenError('unavailable', 'Sin conexión: la transacción necesita el servidor.');
-        this.confirmar(t.mutaciones, t.lecturas);
+        const enTurno = this.enSuTurno(() => this.confirmar(t.mutaciones, t.lecturas));
+        if (enTurno) await enTurno;
         return resultado;
       } catch (err) {
         const conflicto = err instanceof ConflictoTransaccion;
@@ -503,11 +589,37 @@ export class AlmacenMemoria implements BaseDocumental {
   }
 
   /**
+   * Runs `commit` now when the slot is this process's alone (and gives null), or else in its turn among
+   * every instance sharing the slot, after this instance's earlier commits (and gives its promise).
+   */
+  private enSuTurno(commit: () => void): Promise<void> | null {
+    const enTurno = this.persistencia?.enTurno;
+    if (!enTurno) {
+      commit();
+      return null;
+    }
+    const hecho = this.turnos.then(() =>
+      enTurno(() => {
+        this.comprobarVivo();
+        commit();
+      }),
+    );
+    this.turnos = hecho.catch(() => undefined);
+    return hecho;
+  }
+
+  /** A commit must not write over a state some other build wrote and this one cannot read. */
+  private sincronizarParaEscribir(): void {
+    if (this.sincronizar()) return;
+    throw new AlmacenError('failed-precondition', 'Otra pestaña guardó los datos con una versión de la app que esta no puede leer: recargá la página.');
+  }
+
+  /**
    * One atomic commit: every precondition and check first, then all changes at once, kept in the
    * shared slot when there is one, then the listens told.
    */
   private confirmar(mutaciones: readonly Mutacion[], lecturas?: ReadonlyMap<string, number>): void {
-    this.sincronizar();
+    this.sincronizarParaEscribir();
     if (lecturas) {
       for (const [ruta, version] of lecturas) {
         const [coleccion, id] = ruta.split('/');
@@ -525,6 +637,12 @@ export class AlmacenMemoria implements BaseDocumental {
       } else if (m.tipo === 'update') {
         if (!antes) throw new AlmacenError('not-found', `No existe el documento ${ruta}.`);
         despues = aplicarActualizacion(antes, m.cambios, hora);
+      }
+      if (despues) {
+        const tamano = tamanoDocumento(m.ref.coleccion, m.ref.id, despues);
+        if (tamano > TAMANO_MAXIMO_DOC) {
+          throw new AlmacenError('invalid-argument', `El documento ${ruta} ocuparía ${tamano} bytes: pasa el máximo de 1 MiB (${TAMANO_MAXIMO_DOC} bytes).`);
+        }
       }
       this.comprobarAcceso(() => ({
         operacion: m.tipo === 'delete' ? 'borrar' : antes ? 'actualizar' : 'crear',
@@ -566,6 +684,12 @@ export class AlmacenMemoria implements BaseDocumental {
       throw new AlmacenError('resource-exhausted', 'No se pudieron guardar los datos en este dispositivo.');
     }
     this.revision = revision;
+    this.cambiado(tocados);
+  }
+
+  /** After the state changed: listens that lost their permission end, the others get the change. */
+  private cambiado(tocados: ReadonlyMap<string, ReadonlySet<string>>): void {
+    this.revisarEscuchas(tocados);
     this.avisar(tocados);
   }
 
@@ -588,7 +712,7 @@ export class AlmacenMemoria implements BaseDocumental {
           mapa = new Map();
           colecciones.set(ref.coleccion, mapa);
         }
-        mapa.set(ref.id, { campos: aplicarSet(normalizarCampos(campos, 'set'), hora), version });
+        mapa.set(ref.id, { campos: aplicarSet(normalizarCampos(campos, 'semilla'), hora), version });
       }
     }
     return colecciones;
@@ -597,7 +721,18 @@ export class AlmacenMemoria implements BaseDocumental {
   private sembrar(semilla: Semilla): void {
     this.revision = 1;
     this.colecciones = this.estadoDeSemilla(semilla, 1);
-    this.guardar(1);
+    try {
+      this.guardar(1);
+    } catch {
+      // Storage already full at first start: the app still starts, and says its changes are not kept.
+      this.persistencia = undefined;
+      const lleno = 'El almacenamiento de este navegador está lleno: los datos se usan solo en memoria y los cambios no se van a guardar al recargar o cerrar la página.';
+      this.avisoArranque = {
+        motivo: this.avisoArranque?.motivo ?? 'sin-espacio',
+        titulo: this.avisoArranque?.titulo ?? 'Los cambios no se van a guardar',
+        mensaje: [this.avisoArranque?.mensaje, lleno].filter(Boolean).join(' '),
+      };
+    }
   }
 
   /**
@@ -606,9 +741,18 @@ export class AlmacenMemoria implements BaseDocumental {
    * not a person's write). It is kept in the shared slot, so other instances take it in as any commit,
    * and the open listens get the differences; a transaction that read before it runs again.
    */
-  restablecer(semilla: Semilla): void {
-    this.comprobarVivo();
-    this.sincronizar();
+  restablecer(semilla: Semilla): Promise<void> {
+    try {
+      this.comprobarVivo();
+      // Where commits need no turn the reset is done when this returns; a refusal still comes as a rejection.
+      return this.enSuTurno(() => this.restablecerAhora(semilla)) ?? Promise.resolve();
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
+  }
+
+  private restablecerAhora(semilla: Semilla): void {
+    this.sincronizarParaEscribir();
     const revision = this.revision + 1;
     const nuevas = this.estadoDeSemilla(semilla, revision);
     const tocados = new Map<string, Set<string>>();
@@ -628,39 +772,61 @@ export class AlmacenMemoria implements BaseDocumental {
       throw new AlmacenError('resource-exhausted', 'No se pudieron guardar los datos en este dispositivo.');
     }
     this.revision = revision;
-    this.avisar(tocados);
+    this.cambiado(tocados);
   }
 
-  /** Takes in what other instances committed to the shared slot. */
-  private sincronizar(): void {
-    if (!this.persistencia || !this.enLinea || this.cerrado) return;
+  /**
+   * Takes in what other instances committed to the shared slot, merged into this instance's state: a
+   * state older than the one held (a late event) changes nothing, and a document this instance holds
+   * in a later version than the incoming state's is kept. False when the slot holds a state this build
+   * cannot read.
+   */
+  private sincronizar(): boolean {
+    if (!this.persistencia || !this.enLinea || this.cerrado) return true;
     const texto = this.persistencia.leer();
-    if (texto === null || texto === this.ultimoTexto) return;
+    if (texto === null || texto === this.ultimoTexto) return true;
+    const leido = decodificarEstado(texto);
+    if (!('estado' in leido)) return false;
     this.ultimoTexto = texto;
-    const estado = decodificarEstado(texto);
-    if (!estado) return;
+    const { estado } = leido;
+    if (estado.revision <= this.revision) return true;
     const tocados = new Map<string, Set<string>>();
     const marcar = (coleccion: string, id: string) => {
       if (!tocados.has(coleccion)) tocados.set(coleccion, new Set());
       tocados.get(coleccion)!.add(id);
     };
+    const colecciones = new Map<string, Map<string, DocEstado>>();
     for (const [coleccion, nuevos] of estado.colecciones) {
       const viejos = this.colecciones.get(coleccion);
-      for (const [id, doc] of nuevos) if (viejos?.get(id)?.version !== doc.version) marcar(coleccion, id);
+      const docs = new Map<string, DocEstado>();
+      for (const [id, doc] of nuevos) {
+        const viejo = viejos?.get(id);
+        if (viejo && viejo.version > doc.version) {
+          docs.set(id, viejo);
+          continue;
+        }
+        docs.set(id, doc);
+        if (viejo?.version !== doc.version) marcar(coleccion, id);
+      }
+      colecciones.set(coleccion, docs);
     }
     for (const [coleccion, viejos] of this.colecciones) {
       const nuevos = estado.colecciones.get(coleccion);
       for (const id of viejos.keys()) if (!nuevos?.has(id)) marcar(coleccion, id);
     }
-    this.colecciones = new Map([...estado.colecciones].map(([c, docs]) => [c, new Map(docs)]));
+    this.colecciones = colecciones;
     this.revision = estado.revision;
-    this.avisar(tocados);
+    this.cambiado(tocados);
+    return true;
   }
 
   // ——— access checks and faults ———
 
-  /** `describir` builds the access (with its copies) only when a policy or a fault rule will look. */
-  private comprobarAcceso(describir: () => Acceso): void {
+  /**
+   * `describir` builds the access (with its copies) only when a policy or a fault rule will look; a
+   * listen's check answers for whoever opened it.
+   */
+  private comprobarAcceso(describir: () => Acceso, escucha?: Escucha): void {
     if (!this.autorizar && this.reglas.length === 0) return;
     const acceso = describir();
     const i = this.reglas.findIndex((r) => OPERACION_DE_CLASE[r.clase].includes(acceso.operacion) && coincide(r.selector, acceso));
@@ -670,8 +836,51 @@ export class AlmacenMemoria implements BaseDocumental {
       if (regla.veces <= 0) this.reglas.splice(i, 1);
       throw new AlmacenError(regla.codigo, `Falla simulada (${regla.codigo}) en ${acceso.ruta}.`);
     }
-    if (this.autorizar && !this.autorizar(acceso, this.vista)) {
+    if (this.autorizar && !this.autorizado(this.autorizar, acceso, escucha)) {
       throw new AlmacenError('permission-denied', `Sin permiso para ${acceso.operacion} ${acceso.ruta}.`);
+    }
+  }
+
+  private autorizado(autorizar: Autorizar, acceso: Acceso, escucha?: Escucha): boolean {
+    if (!escucha) return autorizar(acceso, this.vista);
+    if (!('quien' in escucha)) escucha.quien = autorizar.quien?.();
+    // What the check reads tells when it must run again.
+    const leidos = new Set<string>();
+    if (acceso.id !== undefined) leidos.add(acceso.ruta);
+    const vista: VistaAlmacen = {
+      leer: (coleccion, id) => {
+        leidos.add(`${coleccion}/${id}`);
+        return this.vista.leer(coleccion, id);
+      },
+    };
+    escucha.dependencias = leidos;
+    return autorizar.quien ? autorizar(acceso, vista, escucha.quien) : autorizar(acceso, vista);
+  }
+
+  /**
+   * Checks again the open listens whose last check read a changed document, and ends with
+   * "permission-denied" those now refused. A document listen whose document is gone is left to
+   * deliver the deletion.
+   */
+  private revisarEscuchas(tocados: ReadonlyMap<string, ReadonlySet<string>>): void {
+    const autorizar = this.autorizar;
+    if (!autorizar) return;
+    for (const e of [...this.escuchas]) {
+      if (e.estado !== 'abierta' || !e.dependencias) continue;
+      let tocada = false;
+      for (const ruta of e.dependencias) {
+        const barra = ruta.indexOf('/');
+        if (tocados.get(ruta.slice(0, barra))?.has(ruta.slice(barra + 1))) {
+          tocada = true;
+          break;
+        }
+      }
+      if (!tocada) continue;
+      if (e.objetivo.tipo === 'doc' && !this.doc(e.objetivo.ref)) continue;
+      const acceso = this.accesoEscucha(e);
+      if (!this.autorizado(autorizar, acceso, e)) {
+        this.fallar(e, new AlmacenError('permission-denied', `Sin permiso para escuchar ${acceso.ruta}: el permiso cambió.`));
+      }
     }
   }
 

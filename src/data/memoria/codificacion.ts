@@ -1,5 +1,6 @@
-// The store's state as text, for keeping it in the browser and sharing it between tabs. Lists and
-// timestamps are tagged so that no stored map can be mistaken for one.
+// The store's state as text, for keeping it in the browser and sharing it between tabs. Lists,
+// timestamps and the numbers JSON cannot hold (NaN, the infinities, -0) are tagged, so that no stored
+// map can be mistaken for one and every accepted value reads back exactly as it was written.
 
 import type { Campos } from '../puerto';
 import { esMapa, MarcaTiempoMemoria } from './valores';
@@ -18,11 +19,16 @@ export interface Estado {
   readonly colecciones: Map<string, Map<string, DocEstado>>;
 }
 
+/** Why a stored text gave no state: a later build's format, or something this store cannot read. */
+export type Ilegible = { readonly motivo: 'formato-nuevo'; readonly formato: number } | { readonly motivo: 'danado'; readonly detalle: string };
+
+export type Decodificado = { readonly estado: Estado } | { readonly ilegible: Ilegible };
+
 type Codificado = null | boolean | number | string | Codificado[] | { [k: string]: Codificado };
 
 function codificarValor(valor: unknown): Codificado {
   if (valor === null || typeof valor === 'boolean' || typeof valor === 'string') return valor;
-  if (typeof valor === 'number') return Number.isFinite(valor) && !Object.is(valor, -0) ? valor : ['n', String(valor)];
+  if (typeof valor === 'number') return Number.isFinite(valor) && !Object.is(valor, -0) ? valor : ['n', Object.is(valor, -0) ? '-0' : String(valor)];
   if (valor instanceof MarcaTiempoMemoria) return ['t', valor.seconds, valor.nanoseconds];
   if (Array.isArray(valor)) return ['a', ...valor.map(codificarValor)];
   if (esMapa(valor)) {
@@ -34,17 +40,38 @@ function codificarValor(valor: unknown): Codificado {
   throw new Error(`Valor guardado de tipo inesperado: ${typeof valor}`);
 }
 
-function decodificarValor(valor: unknown): unknown {
-  if (valor === null || typeof valor !== 'object') return valor;
+class TextoDanado extends Error {
+  constructor(detalle: string) {
+    super(detalle);
+    this.name = 'TextoDanado';
+  }
+}
+
+const NUMEROS_ETIQUETADOS: Record<string, number> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 };
+
+function decodificarValor(valor: unknown, donde: string): unknown {
+  if (valor === null || typeof valor === 'boolean' || typeof valor === 'string') return valor;
+  if (typeof valor === 'number') return valor;
   if (Array.isArray(valor)) {
     const [etiqueta, ...resto] = valor as unknown[];
-    if (etiqueta === 'a') return resto.map(decodificarValor);
-    if (etiqueta === 't') return new MarcaTiempoMemoria(Number(resto[0]), Number(resto[1]));
-    if (etiqueta === 'n') return Number(resto[0]);
-    throw new Error('Lista guardada sin etiqueta conocida.');
+    if (etiqueta === 'a') return resto.map((v, i) => decodificarValor(v, `${donde}[${i}]`));
+    if (etiqueta === 't') {
+      const [s, n] = resto;
+      if (resto.length !== 2 || !Number.isInteger(s) || !Number.isInteger(n)) throw new TextoDanado(`marca de tiempo no válida en ${donde}`);
+      return new MarcaTiempoMemoria(s as number, n as number);
+    }
+    if (etiqueta === 'n' && resto.length === 1 && typeof resto[0] === 'string' && resto[0] in NUMEROS_ETIQUETADOS) {
+      return NUMEROS_ETIQUETADOS[resto[0]];
+    }
+    throw new TextoDanado(`valor sin etiqueta conocida en ${donde}`);
   }
+  if (!esMapa(valor)) throw new TextoDanado(`valor no válido en ${donde}`);
   const r: Campos = {};
-  for (const [k, v] of Object.entries(valor as Campos)) r[k] = decodificarValor(v);
+  for (const [k, v] of Object.entries(valor)) {
+    // No write stores this name (it is reserved), and assigning it would replace the map's prototype.
+    if (k === '__proto__') throw new TextoDanado(`campo reservado en ${donde || 'el documento'}`);
+    r[k] = decodificarValor(v, donde ? `${donde}.${k}` : k);
+  }
   return r;
 }
 
@@ -55,26 +82,48 @@ export function codificarEstado(estado: Estado): string {
     for (const [id, doc] of docs) salida[id] = [doc.version, codificarValor(doc.campos)];
     colecciones[nombre] = salida;
   }
+  // The format and the revision lead the text, so `revisionDe` reads them without parsing the rest.
   return JSON.stringify({ formato: VERSION_FORMATO, revision: estado.revision, colecciones });
 }
 
-/** The state kept in a text, or null when the text is not one this store wrote. */
-export function decodificarEstado(texto: string): Estado | null {
+/** The state kept in a text, or why it cannot be read; a single unreadable value makes it all unreadable. */
+export function decodificarEstado(texto: string): Decodificado {
+  let crudo: { formato?: unknown; revision?: unknown; colecciones?: unknown };
   try {
-    const crudo = JSON.parse(texto) as { formato?: unknown; revision?: unknown; colecciones?: unknown };
-    if (crudo.formato !== VERSION_FORMATO || typeof crudo.revision !== 'number' || !esMapa(crudo.colecciones)) {
-      return null;
-    }
+    crudo = JSON.parse(texto) as typeof crudo;
+  } catch {
+    return { ilegible: { motivo: 'danado', detalle: 'el texto guardado no es JSON' } };
+  }
+  if (!esMapa(crudo)) return { ilegible: { motivo: 'danado', detalle: 'el texto guardado no es un estado' } };
+  if (typeof crudo.formato === 'number' && crudo.formato > VERSION_FORMATO) {
+    return { ilegible: { motivo: 'formato-nuevo', formato: crudo.formato } };
+  }
+  try {
+    if (crudo.formato !== VERSION_FORMATO) throw new TextoDanado(`formato desconocido ${JSON.stringify(crudo.formato)}`);
+    if (!Number.isInteger(crudo.revision) || !esMapa(crudo.colecciones)) throw new TextoDanado('falta la revisión o las colecciones');
     const colecciones = new Map<string, Map<string, DocEstado>>();
     for (const [nombre, docs] of Object.entries(crudo.colecciones)) {
+      if (!esMapa(docs)) throw new TextoDanado(`la colección ${nombre} no es un mapa`);
       const mapa = new Map<string, DocEstado>();
-      for (const [id, par] of Object.entries(docs as { [id: string]: [number, unknown] })) {
-        mapa.set(id, { version: par[0], campos: decodificarValor(par[1]) as Campos });
+      for (const [id, par] of Object.entries(docs)) {
+        const donde = `${nombre}/${id}`;
+        if (!Array.isArray(par) || par.length !== 2 || !Number.isInteger(par[0])) throw new TextoDanado(`documento no válido en ${donde}`);
+        const campos = decodificarValor(par[1], '');
+        if (!esMapa(campos)) throw new TextoDanado(`los campos de ${donde} no son un mapa`);
+        mapa.set(id, { version: par[0] as number, campos });
       }
       colecciones.set(nombre, mapa);
     }
-    return { revision: crudo.revision, colecciones };
-  } catch {
-    return null;
+    return { estado: { revision: crudo.revision as number, colecciones } };
+  } catch (err) {
+    if (err instanceof TextoDanado) return { ilegible: { motivo: 'danado', detalle: err.message } };
+    throw err;
   }
+}
+
+/** The revision a stored text carries, read from its start; 0 when it carries none this store can read. */
+export function revisionDe(texto: string | null): number {
+  if (texto === null) return 0;
+  const inicio = /^\{"formato":\d+,"revision":(\d+),/.exec(texto.slice(0, 64));
+  return inicio ? Number(inicio[1]) : 0;
 }

@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { contratoPuerto } from '../../../test/contratoPuerto';
+import { normalizarCampos } from './valores';
 import type { CambioDoc, Campos, FallaAlmacen, InstantaneaConsulta, InstantaneaDoc } from '../puerto';
 import {
   type Acceso,
@@ -7,6 +10,7 @@ import {
   crearMemoria,
   crearPersistenciaWeb,
   type EventoAlmacenamiento,
+  MarcaTiempoMemoria,
   type OpcionesMemoria,
   operacionesMemoria as ops,
 } from '.';
@@ -604,7 +608,7 @@ describe('restablecer', () => {
     await vaciar();
     const antes = { a: enA.snaps.length, b: enB.snaps.length, config: configEnB.snaps.length };
 
-    a.restablecer(SEMILLA);
+    await a.restablecer(SEMILLA);
     await vaciar();
 
     for (const [o, desde] of [[enA, antes.a], [enB, antes.b]] as const) {
@@ -631,7 +635,7 @@ describe('restablecer', () => {
       const usos = ((await t.get(ops.refDoc(db, 'equipos', 'E1'))).data()?.usos as number | undefined) ?? 0;
       if (corridas === 1) {
         abierto = false;
-        db.restablecer(SEMILLA);
+        void db.restablecer(SEMILLA);
         abierto = true;
       }
       t.update(ops.refDoc(db, 'equipos', 'E1'), { usos: usos + 1 });
@@ -657,7 +661,7 @@ describe('restablecer', () => {
     await escribir(db, 'equipos', 'E9', { clienteId: 'C1' });
     const guardado = canal.texto();
     lleno = true;
-    expect(() => db.restablecer(SEMILLA)).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    await expect(db.restablecer(SEMILLA)).rejects.toMatchObject({ code: 'resource-exhausted' });
     expect(await leer(db, 'equipos', 'E9')).toEqual({ clienteId: 'C1' });
     expect(canal.texto()).toBe(guardado);
   });
@@ -692,5 +696,358 @@ describe('con los relojes falsos de Jest', () => {
       [false, true],
     ]);
     expect((o.snaps[2].data()!.creadaEn as { toMillis(): number }).toMillis()).toBe(Date.UTC(2024, 0, 15, 13));
+  });
+});
+
+describe('lo que Firestore no admite en un documento', () => {
+  /** A map nested `niveles` deep, its innermost field holding `hoja`. */
+  const anidado = (niveles: number, hoja: unknown = 1): Campos => {
+    let valor: unknown = hoja;
+    for (let i = niveles; i >= 1; i--) valor = { [`n${i}`]: valor };
+    return valor as Campos;
+  };
+  const ciclico = (): Campos => {
+    const m: Campos = { a: 1 };
+    m.yo = m;
+    return m;
+  };
+  const listaCiclica = (): Campos => {
+    const l: unknown[] = [];
+    l.push({ l });
+    return { l };
+  };
+  const conHueco = [1, , 3];
+  const MIB = 1_048_576;
+
+  it.each([
+    ['21 niveles de mapas', () => anidado(21), /20 niveles/],
+    ['un mapa que se contiene a sí mismo', ciclico, /20 niveles/],
+    ['una lista que se contiene a sí misma', listaCiclica, /20 niveles/],
+    ['una lista con un hueco', () => ({ l: conHueco }), /hueco en la posición 1/],
+    ['una fecha del año 0', () => ({ f: new Date('0000-12-31T23:59:59.999Z') }), /años 1 a 9999/],
+    ['una fecha del año 10000', () => ({ f: new Date(Date.UTC(10000, 0, 1)) }), /años 1 a 9999/],
+    ['una marca de tiempo sin segundos enteros', () => ({ f: new MarcaTiempoMemoria(1.5, 0) }), /años 1 a 9999/],
+    ['un documento de más de 1 MiB', () => ({ texto: 'x'.repeat(MIB) }), /1 MiB/],
+  ])('%s: falla con "invalid-argument" y un mensaje en castellano, sin escribir nada', async (_caso, campos, mensaje) => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { previo: true });
+    const falla = await ops.escribirDoc(ref, campos()).then(
+      () => null,
+      (e: FallaAlmacen) => e,
+    );
+    expect(falla).toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(mensaje) });
+    expect(await leer(db, 'c', 'd')).toEqual({ previo: true });
+  });
+
+  it('lo que está justo dentro de cada límite se guarda', async () => {
+    const db = nuevo();
+    const bordes: Campos = {
+      ...anidado(20),
+      primero: new Date('0001-01-01T00:00:00.000Z'),
+      ultimo: new Date('9999-12-31T23:59:59.999Z'),
+      lista: [anidado(18)],
+    };
+    await escribir(db, 'c', 'bordes', bordes);
+    expect((await leer(db, 'c', 'bordes'))!.n1).toEqual(anidado(20).n1);
+    // 1 MiB less the document's name, its 32 bytes and the field's name and end byte.
+    const cabe = MIB - ('c'.length + 1 + 'grande'.length + 1 + 16) - 32 - ('texto'.length + 1) - 1;
+    await escribir(db, 'c', 'grande', { texto: 'x'.repeat(cabe) });
+    expect(await codigo(escribir(db, 'c', 'grande', { texto: 'x'.repeat(cabe + 1) }))).toBe('invalid-argument');
+  });
+
+  it('una actualización o una unión que lleva el documento a más de 1 MiB, o una ruta de 21 niveles, se rechaza', async () => {
+    const db = nuevo();
+    const ref = ops.refDoc(db, 'c', 'd');
+    await ops.escribirDoc(ref, { a: 'x'.repeat(MIB - 200), l: [] });
+    expect(await codigo(ops.actualizarDoc(ref, { b: 'y'.repeat(300) }))).toBe('invalid-argument');
+    expect(await codigo(ops.actualizarDoc(ref, { l: ops.unirALista('z'.repeat(300)) }))).toBe('invalid-argument');
+    const ruta = Array.from({ length: 21 }, (_, i) => `n${i + 1}`).join('.');
+    expect(await codigo(ops.actualizarDoc(ref, { [ruta]: 1 }))).toBe('invalid-argument');
+    expect(await codigo(ops.actualizarDoc(ref, { l: ops.unirALista(conHueco as never) }))).toBe('invalid-argument');
+    expect(Object.keys((await leer(db, 'c', 'd'))!)).toEqual(['a', 'l']);
+  });
+});
+
+describe('lo que el almacén acepta vuelve igual tras guardarlo y leerlo en otra pestaña', () => {
+  const clave = fc.oneof(fc.constantFrom('a', '0', 'a.b', 'é', ' x ', '__a', 'constructor', 'toString'), fc.string({ maxLength: 6 }));
+  const numero = fc.oneof(fc.double(), fc.constantFrom(-0, 0, Number.NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE), fc.integer());
+  const marca = fc
+    .record({ s: fc.integer({ min: -62_135_596_800, max: 253_402_300_799 }), n: fc.integer({ min: 0, max: 999_999_999 }) })
+    .map(({ s, n }) => new MarcaTiempoMemoria(s, n));
+  const fecha = fc.date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59.999Z'), noInvalidDate: true });
+  const hoja = fc.oneof(fc.constant(null), fc.boolean(), numero, fc.string({ unit: 'binary', maxLength: 8 }), marca, fecha);
+  // Any value at all, including what Firestore refuses: lists in lists, holes, depth past 20.
+  const { valor } = fc.letrec<{ valor: unknown; mapa: Record<string, unknown> }>((t) => ({
+    valor: fc.oneof({ depthSize: 'small', withCrossShrink: true }, hoja, t('mapa'), fc.array(t('valor'), { maxLength: 4 }), fc.sparseArray(hoja, { maxLength: 4 })),
+    mapa: fc.dictionary(clave, t('valor'), { maxKeys: 4 }),
+  }));
+  const profundo = fc.integer({ min: 15, max: 24 }).map((n) => {
+    let v: unknown = 1;
+    for (let i = 0; i < n; i++) v = i % 3 === 0 ? [v] : { k: v };
+    return v;
+  });
+  const documento = fc.dictionary(clave, fc.oneof(valor, profundo), { maxKeys: 5 });
+
+  /**
+   * Exactly the same stored value: numbers by Object.is (so -0 is not 0), lists of the same length with
+   * no holes, maps with the same own keys and plain prototype, timestamps by their two parts. Jest's
+   * strict equality would read a field named "constructor" as the class.
+   */
+  function mismo(a: unknown, b: unknown): boolean {
+    if (typeof a === 'number' || typeof b === 'number') return Object.is(a, b);
+    if (a instanceof MarcaTiempoMemoria || b instanceof MarcaTiempoMemoria) {
+      return a instanceof MarcaTiempoMemoria && b instanceof MarcaTiempoMemoria && a.isEqual(b);
+    }
+    if (Array.isArray(a) || Array.isArray(b)) {
+      if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+      return a.every((v, i) => i in b && mismo(v, b[i])) && Object.keys(a).length === a.length && Object.keys(b).length === b.length;
+    }
+    if (a && b && typeof a === 'object' && typeof b === 'object') {
+      if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype) return false;
+      const ka = Object.keys(a);
+      return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k) && mismo((a as Campos)[k], (b as Campos)[k]));
+    }
+    return a === b;
+  }
+
+  it('la comparación distingue lo que una codificación descuidada pierde', () => {
+    const pares: [unknown, unknown][] = [[-0, 0], [[1, , 3], [1, null, 3]], [{ a: 1 }, Object.assign(Object.create(null), { a: 1 })], [new MarcaTiempoMemoria(1, 2), { seconds: 1, nanoseconds: 2 }]];
+    for (const [a, b] of pares) expect(mismo(a, b)).toBe(false);
+    expect(mismo({ constructor: { k: [1, -0] } }, { constructor: { k: [1, -0] } })).toBe(true);
+  });
+
+  it('o se rechaza con "invalid-argument", o se lee igual, -0, NaN y marcas incluidos', async () => {
+    let aceptados = 0;
+    await fc.assert(
+      fc.asyncProperty(documento, async (campos) => {
+        const canal = crearCanalCompartido();
+        const a = nuevo({ persistencia: canal.abrir() });
+        const escrito = await escribir(a, 'c', 'd', campos as Campos).then(
+          () => null,
+          (e: FallaAlmacen) => e,
+        );
+        if (escrito) {
+          expect(escrito.code).toBe('invalid-argument');
+          return;
+        }
+        aceptados += 1;
+        const b = nuevo({ persistencia: canal.abrir() });
+        const [enA, enB] = [await leer(a, 'c', 'd'), await leer(b, 'c', 'd')];
+        expect(mismo(enB, enA)).toBe(true);
+        expect(mismo(enA, normalizarCampos(campos, 'set'))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+    // The generator must reach accepted documents, not only refusals.
+    expect(aceptados).toBeGreaterThan(50);
+  });
+
+  it.each([
+    ['-0', { n: -0 }],
+    ['un -0 dentro de una lista', { l: [-0, 0] }],
+    ['NaN e infinitos', { a: Number.NaN, b: -Infinity, c: Infinity }],
+  ])('%s', async (_caso, campos) => {
+    const canal = crearCanalCompartido();
+    await escribir(nuevo({ persistencia: canal.abrir() }), 'c', 'd', campos);
+    expect(mismo(await leer(nuevo({ persistencia: canal.abrir() }), 'c', 'd'), campos)).toBe(true);
+  });
+});
+
+describe('al arrancar sobre un almacenamiento lleno o ilegible', () => {
+  const SEMILLA = { config: { global: { dias: 30 } }, equipos: { E1: { clienteId: 'C1', desde: new MarcaTiempoMemoria(1_700_000_000, 0) } } };
+  const guardadoValido = () => {
+    const canal = crearCanalCompartido();
+    nuevo({ persistencia: canal.abrir(), semilla: SEMILLA });
+    return canal.texto()!;
+  };
+
+  it('lleno desde el primer arranque: arranca con la semilla en memoria, lo dice, y sus cambios no se intentan guardar', async () => {
+    const canal = crearCanalCompartido();
+    const base = canal.abrir();
+    let intentos = 0;
+    const db = nuevo({
+      semilla: SEMILLA,
+      persistencia: {
+        ...base,
+        escribir: () => {
+          intentos += 1;
+          throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+        },
+      },
+    });
+    expect(db.aviso).toMatchObject({ motivo: 'sin-espacio', mensaje: expect.stringMatching(/lleno.*no se van a guardar/) });
+    expect(await leer(db, 'config', 'global')).toEqual({ dias: 30 });
+    await escribir(db, 'equipos', 'E2', { clienteId: 'C1' });
+    expect(await leer(db, 'equipos', 'E2')).toEqual({ clienteId: 'C1' });
+    expect(intentos).toBe(1);
+    expect(canal.texto()).toBeNull();
+  });
+
+  it('con lugar, no hay aviso', () => {
+    expect(nuevo({ persistencia: crearCanalCompartido().abrir(), semilla: SEMILLA }).aviso).toBeNull();
+  });
+
+  it.each([
+    ['un texto que no es JSON', () => '{"formato":1,"rev', 'danado', /no se pudieron leer \(el texto guardado no es JSON\)/],
+    ['un estado de una versión más nueva', () => guardadoValido().replace('"formato":1', '"formato":7'), 'formato-nuevo', /versión más nueva de la app \(formato 7\)/],
+    ['un solo valor sin etiqueta conocida', () => guardadoValido().replace('{"dias":30}', '{"dias":["q",1]}'), 'danado', /valor sin etiqueta conocida en dias/],
+    ['una marca de tiempo rota', () => guardadoValido().replace(/\["t",\d+,\d+\]/, '["t","x",0]'), 'danado', /marca de tiempo no válida/],
+  ])('%s: lo guarda aparte, arranca de la semilla y avisa qué pasó', async (_caso, texto, motivo, mensaje) => {
+    const ilegible = texto();
+    const canal = crearCanalCompartido(ilegible);
+    const db = nuevo({ persistencia: canal.abrir(), semilla: SEMILLA });
+    expect(db.aviso).toMatchObject({ motivo, apartadoEn: 'apartado-1', mensaje: expect.stringMatching(mensaje) });
+    expect(db.aviso!.mensaje).toMatch(/copia aparte \(apartado-1\)/);
+    expect(canal.apartados.get('apartado-1')).toBe(ilegible);
+    expect(await leer(db, 'config', 'global')).toEqual({ dias: 30 });
+    // The seed now stands in the slot, readable by the next tab.
+    expect(nuevo({ persistencia: canal.abrir() }).aviso).toBeNull();
+  });
+
+  it('si no puede guardar la copia, no toca lo guardado: arranca de la semilla en memoria y lo dice', async () => {
+    const ilegible = '{"formato":9}';
+    const canal = crearCanalCompartido(ilegible);
+    const db = nuevo({
+      persistencia: {
+        ...canal.abrir(),
+        apartar: () => {
+          throw new Error('QuotaExceededError');
+        },
+      },
+      semilla: SEMILLA,
+    });
+    expect(db.aviso).toMatchObject({ motivo: 'formato-nuevo', mensaje: expect.stringMatching(/Quedaron como estaban.*no se van a guardar/) });
+    expect(db.aviso!.apartadoEn).toBeUndefined();
+    await escribir(db, 'equipos', 'E2', { clienteId: 'C1' });
+    expect(await leer(db, 'equipos', 'E2')).toEqual({ clienteId: 'C1' });
+    expect(canal.texto()).toBe(ilegible);
+  });
+
+  it('si otra pestaña deja un estado que esta no puede leer, sus escrituras fallan en vez de pisarlo', async () => {
+    const canal = crearCanalCompartido();
+    const vieja = nuevo({ persistencia: canal.abrir(), semilla: SEMILLA });
+    const nueva = canal.abrir();
+    const deLaNueva = guardadoValido().replace('"formato":1', '"formato":2');
+    nueva.escribir(deLaNueva);
+    await vaciar();
+    expect(await codigo(escribir(vieja, 'equipos', 'E2', { clienteId: 'C1' }))).toBe('failed-precondition');
+    expect(await codigo(vieja.restablecer(SEMILLA))).toBe('failed-precondition');
+    expect(canal.texto()).toBe(deLaNueva);
+  });
+});
+
+describe('lo que llega de otras pestañas se suma a lo propio', () => {
+  it('un estado viejo que llega tarde no borra un commit que la pestaña ya tiene; el próximo commit guarda todo', async () => {
+    const canal = crearCanalCompartido();
+    const a = nuevo({ persistencia: canal.abrir() });
+    const otra = canal.abrir();
+    await escribir(a, 'ot', 'OT-1', { v: 1 });
+    const viejo = canal.texto()!;
+    await escribir(a, 'ot', 'OT-2', { v: 2 });
+    const o = oir(a, 'ot');
+    await vaciar();
+    // A write of another tab that the browser delivers after a later one.
+    otra.escribir(viejo);
+    await vaciar();
+    expect(o.snaps.at(-1)!.docs.map((d) => d.id)).toEqual(['OT-1', 'OT-2']);
+    await escribir(a, 'ot', 'OT-3', { v: 3 });
+    const c = nuevo({ persistencia: canal.abrir() });
+    expect(await Promise.all(['OT-1', 'OT-2', 'OT-3'].map((id) => leer(c, 'ot', id)))).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
+  });
+});
+
+describe('turnos entre pestañas de un navegador simulado', () => {
+  /**
+   * A browser whose tabs each read localStorage through their own copy, brought up to date a few
+   * milliseconds after another tab writes (as Chromium's are), with one lock manager and one register
+   * that every tab reads alike.
+   */
+  function navegador(conRegistro: boolean) {
+    const pestanas: { copia: Map<string, string>; oyentes: Set<(e: EventoAlmacenamiento) => void> }[] = [];
+    const colaCerrojo: (() => void)[] = [];
+    let ocupado = false;
+    const cerrojos = {
+      async request<T>(_nombre: string, tarea: () => Promise<T>): Promise<T> {
+        if (ocupado) await new Promise<void>((r) => colaCerrojo.push(r));
+        ocupado = true;
+        try {
+          return await tarea();
+        } finally {
+          const siguiente = colaCerrojo.shift();
+          if (siguiente) siguiente();
+          else ocupado = false;
+        }
+      },
+    };
+    let revision = 0;
+    const registro = {
+      leer: async () => revision,
+      escribir: async (r: number) => {
+        revision = r;
+      },
+    };
+    return {
+      abrir() {
+        const propia = { copia: new Map<string, string>(pestanas[0]?.copia ?? []), oyentes: new Set<(e: EventoAlmacenamiento) => void>() };
+        pestanas.push(propia);
+        return crearPersistenciaWeb({
+          cerrojos,
+          registro: conRegistro ? registro : null,
+          almacenamiento: {
+            getItem: (k) => propia.copia.get(k) ?? null,
+            setItem: (k, v) => {
+              propia.copia.set(k, v);
+              for (const otra of pestanas) {
+                if (otra === propia) continue;
+                setTimeout(() => {
+                  otra.copia.set(k, v);
+                  otra.oyentes.forEach((f) => f({ key: k }));
+                }, 3);
+              }
+            },
+          },
+          ventana: {
+            addEventListener: (_t, f) => void propia.oyentes.add(f),
+            removeEventListener: (_t, f) => void propia.oyentes.delete(f),
+          },
+        });
+      },
+    };
+  }
+
+  async function cargaDeDos(conRegistro: boolean, vueltas: number) {
+    const nav = navegador(conRegistro);
+    const a = nuevo({ persistencia: nav.abrir(), semilla: { cuenta: { total: { n: 0 } } } });
+    await new Promise((r) => setTimeout(r, 10));
+    const b = nuevo({ persistencia: nav.abrir() });
+    const sumar = (db: AlmacenMemoria) =>
+      ops.transaccion(db, async (t) => {
+        const ref = ops.refDoc(db, 'cuenta', 'total');
+        const n = (await t.get(ref)).data()!.n as number;
+        t.update(ref, { n: n + 1 });
+      });
+    const carga = (db: AlmacenMemoria, quien: string) =>
+      (async () => {
+        for (let i = 0; i < vueltas; i++) {
+          await Promise.all([escribir(db, 'marcas', `${quien}-${i}`, { i }), sumar(db)]);
+        }
+      })();
+    // Each side's failures are counted, not thrown: without turns a transaction may run out of attempts.
+    await Promise.allSettled([carga(a, 'a'), carga(b, 'b')]);
+    await new Promise((r) => setTimeout(r, 20));
+    const c = nuevo({ persistencia: nav.abrir() });
+    const marcas = (await Promise.all(Array.from({ length: vueltas }, (_, i) => ['a', 'b'].map((q) => leer(c, 'marcas', `${q}-${i}`)))).then((x) => x.flat()))
+      .filter(Boolean).length;
+    return { marcas, total: ((await leer(c, 'cuenta', 'total'))!.n as number) };
+  }
+
+  it('cada commit de dos pestañas que escriben a la vez queda: los documentos propios y cada suma de un contador', async () => {
+    expect(await cargaDeDos(true, 25)).toEqual({ marcas: 50, total: 50 });
+  });
+
+  it('sin el registro de revisiones, el cerrojo solo no alcanza: esta simulación pierde commits', async () => {
+    const { marcas, total } = await cargaDeDos(false, 25);
+    expect(marcas + total).toBeLessThan(100);
   });
 });

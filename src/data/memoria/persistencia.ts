@@ -12,6 +12,15 @@ export interface Persistencia {
   escribir(texto: string): void;
   /** Calls `aviso` whenever another instance has written; gives the function that stops it. */
   alCambiarFuera(aviso: () => void): () => void;
+  /**
+   * Runs `commit` alone among every instance sharing the slot, once `leer` gives the latest state any
+   * of them wrote, and settles as `commit` does. Absent where each commit is alone already (one process).
+   */
+  enTurno?<T>(commit: () => T): Promise<T>;
+  /** Settles once `leer` gives at least the latest state written in turn; absent where `leer` always does. */
+  alDia?(): Promise<void>;
+  /** Keeps a text this build cannot read under a key of its own, and gives the key; throws when it cannot. */
+  apartar?(texto: string): string;
 }
 
 export interface CanalCompartido {
@@ -19,14 +28,18 @@ export interface CanalCompartido {
   abrir(): Persistencia;
   /** What the slot holds now. */
   texto(): string | null;
+  /** The texts set aside, by the key `apartar` gave. */
+  readonly apartados: ReadonlyMap<string, string>;
 }
 
 /** A slot shared by instances of one process, notifying the others asynchronously like a browser does. */
 export function crearCanalCompartido(inicial: string | null = null): CanalCompartido {
   let texto = inicial;
   const avisos = new Set<{ aviso: () => void; dueno: object }>();
+  const apartados = new Map<string, string>();
   return {
     texto: () => texto,
+    apartados,
     abrir() {
       const dueno = {};
       return {
@@ -36,6 +49,11 @@ export function crearCanalCompartido(inicial: string | null = null): CanalCompar
           for (const a of [...avisos]) {
             if (a.dueno !== dueno) void Promise.resolve().then(() => avisos.has(a) && a.aviso());
           }
+        },
+        apartar(ilegible: string) {
+          const clave = `apartado-${apartados.size + 1}`;
+          apartados.set(clave, ilegible);
+          return clave;
         },
         alCambiarFuera(aviso: () => void) {
           const a = { aviso, dueno };

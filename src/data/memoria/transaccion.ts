@@ -30,7 +30,7 @@ export class TransaccionMemoria implements Transaccion {
     if (this.mutaciones.length > 0) {
       throw new AlmacenError('invalid-argument', 'En una transacción, todas las lecturas van antes de las escrituras.');
     }
-    await Promise.resolve();
+    await (this.almacen.alDia() ?? Promise.resolve());
     const { campos, version } = this.almacen.leerAhora(propia);
     const previa = this.lecturas.get(propia.path);
     if (previa !== undefined && previa !== version) {

@@ -103,7 +103,11 @@ export function copiar<T>(valor: T): T {
 
 // ——— checking what a write gives ———
 
-export type ModoEscritura = 'set' | 'merge' | 'update';
+/**
+ * 'semilla' is a plain write of documents taken as already stored (a seed): they may hold instants that
+ * Firestore's writes refuse but its documents can still carry, so the year range is not enforced.
+ */
+export type ModoEscritura = 'set' | 'merge' | 'update' | 'semilla';
 
 function invalido(mensaje: string): AlmacenError {
   return new AlmacenError('invalid-argument', mensaje);
@@ -114,10 +118,28 @@ function comprobarNombreCampo(nombre: string, donde: string): void {
   if (/^__.*__$/.test(nombre)) throw invalido(`El nombre de campo ${nombre} está reservado.`);
 }
 
+/** Firestore's limits on what a document may hold. */
+export const PROFUNDIDAD_MAXIMA = 20;
+export const TAMANO_MAXIMO_DOC = 1_048_576;
+// Timestamps run from 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
+const SEGUNDOS_MINIMOS = -62_135_596_800;
+const SEGUNDOS_MAXIMOS = 253_402_300_799;
+
+function comprobarMarcaTiempo(valor: MarcaTiempoMemoria, donde: string): MarcaTiempoMemoria {
+  const { seconds, nanoseconds } = valor;
+  const enteros = Number.isInteger(seconds) && Number.isInteger(nanoseconds) && nanoseconds >= 0 && nanoseconds < 1e9;
+  if (!enteros || seconds < SEGUNDOS_MINIMOS || seconds > SEGUNDOS_MAXIMOS) {
+    throw invalido(`Fecha fuera de los años 1 a 9999 en ${donde || 'el documento'}.`);
+  }
+  return valor;
+}
+
 /**
  * A checked private copy of a value to be written: Dates become timestamps; undefined, functions,
- * class instances, lists inside lists and markers inside lists are refused as Firestore refuses them.
- * `quitarPermitido` says whether a field-removal marker may stand here.
+ * class instances, lists inside lists, markers inside lists, lists with holes, dates outside years
+ * 1 to 9999 and values nested past Firestore's 20 levels (a cyclic value among them) are refused as
+ * Firestore refuses them. `quitarPermitido` says whether a field-removal marker may stand here;
+ * `nivel` is the depth of the value's own field (the document's fields are at 1).
  */
 export function normalizar(
   valor: unknown,
@@ -126,20 +148,23 @@ export function normalizar(
   quitarPermitido: boolean,
   bajoLista = false,
   enLista = false,
+  nivel = 1,
 ): unknown {
+  if (nivel > PROFUNDIDAD_MAXIMA) throw demasiadoHondo(donde);
   if (valor === null || typeof valor === 'boolean' || typeof valor === 'string') return valor;
   if (typeof valor === 'number') return valor;
-  if (valor instanceof MarcaTiempoMemoria) return valor;
+  if (valor instanceof MarcaTiempoMemoria) return modo === 'semilla' ? valor : comprobarMarcaTiempo(valor, donde);
   if (valor instanceof Date) {
     if (Number.isNaN(valor.getTime())) throw invalido(`Fecha no válida en ${donde}.`);
-    return MarcaTiempoMemoria.deMilis(valor.getTime());
+    const marca = MarcaTiempoMemoria.deMilis(valor.getTime());
+    return modo === 'semilla' ? marca : comprobarMarcaTiempo(marca, donde);
   }
   if (valor instanceof MarcadorQuitar || valor instanceof MarcadorHora || valor instanceof MarcadorUnion) {
     if (bajoLista) throw invalido(`Un marcador no puede ir dentro de una lista (${donde}).`);
     if (valor instanceof MarcadorQuitar) {
       if (!quitarPermitido) {
         throw invalido(
-          modo === 'set'
+          modo === 'set' || modo === 'semilla'
             ? `quitarCampo solo vale en una actualización o en una escritura con merge (${donde}).`
             : `quitarCampo solo vale en el primer nivel de una actualización (${donde}).`,
         );
@@ -147,20 +172,20 @@ export function normalizar(
       return valor;
     }
     if (valor instanceof MarcadorUnion) {
-      return new MarcadorUnion(valor.valores.map((v, i) => normalizar(v, `${donde}[${i}]`, modo, false, true, true)));
+      return new MarcadorUnion(normalizarLista(valor.valores, donde, modo, nivel));
     }
     return valor;
   }
   if (Array.isArray(valor)) {
     if (enLista) throw invalido(`No se admiten listas dentro de listas (${donde}).`);
-    return valor.map((v, i) => normalizar(v, `${donde}[${i}]`, modo, false, true, true));
+    return normalizarLista(valor, donde, modo, nivel);
   }
   if (esMapa(valor)) {
     const copia: Campos = {};
     for (const [k, v] of Object.entries(valor)) {
       comprobarNombreCampo(k, donde);
       const dentro = donde ? `${donde}.${k}` : k;
-      copia[k] = normalizar(v, dentro, modo, modo === 'merge' && !bajoLista, bajoLista);
+      copia[k] = normalizar(v, dentro, modo, modo === 'merge' && !bajoLista, bajoLista, false, donde ? nivel + 1 : nivel);
     }
     return copia;
   }
@@ -168,8 +193,46 @@ export function normalizar(
   throw invalido(`Valor no admitido (${tipo}) en ${donde || 'el documento'}.`);
 }
 
+function demasiadoHondo(donde: string): AlmacenError {
+  return invalido(`El valor de ${donde} pasa los ${PROFUNDIDAD_MAXIMA} niveles de mapas y listas anidados (o se contiene a sí mismo).`);
+}
+
+function normalizarLista(lista: readonly unknown[], donde: string, modo: ModoEscritura, nivel: number): unknown[] {
+  const copia: unknown[] = [];
+  for (let i = 0; i < lista.length; i++) {
+    // A hole would come back as null from the server: Firestore's SDK refuses it, and so does this store.
+    if (!(i in lista)) throw invalido(`La lista de ${donde} tiene un hueco en la posición ${i}.`);
+    copia.push(normalizar(lista[i], `${donde}[${i}]`, modo, false, true, true, nivel + 1));
+  }
+  return copia;
+}
+
+/** Bytes of a text as Firestore counts them: its UTF-8 length plus one. */
+function tamanoTexto(texto: string): number {
+  let bytes = 0;
+  for (const c of texto) {
+    const punto = c.codePointAt(0)!;
+    bytes += punto < 0x80 ? 1 : punto < 0x800 ? 2 : punto < 0x10000 ? 3 : 4;
+  }
+  return bytes + 1;
+}
+
+function tamanoValor(valor: unknown): number {
+  if (valor === null || typeof valor === 'boolean') return 1;
+  if (typeof valor === 'number' || valor instanceof MarcaTiempoMemoria) return 8;
+  if (typeof valor === 'string') return tamanoTexto(valor);
+  if (Array.isArray(valor)) return valor.reduce((suma: number, v) => suma + tamanoValor(v), 0);
+  if (esMapa(valor)) return Object.entries(valor).reduce((suma, [k, v]) => suma + tamanoTexto(k) + tamanoValor(v), 0);
+  return 0;
+}
+
+/** A stored document's size as Firestore measures it against its 1 MiB limit. */
+export function tamanoDocumento(coleccion: string, id: string, campos: Campos): number {
+  return tamanoTexto(coleccion) + tamanoTexto(id) + 16 + tamanoValor(campos) + 32;
+}
+
 /** The fields of a plain or merge write, checked and copied. */
-export function normalizarCampos(campos: unknown, modo: 'set' | 'merge'): Campos {
+export function normalizarCampos(campos: unknown, modo: 'set' | 'merge' | 'semilla'): Campos {
   if (!esMapa(campos)) throw invalido('Los campos de un documento deben ser un mapa.');
   return normalizar(campos, '', modo, modo === 'merge') as Campos;
 }
@@ -180,7 +243,7 @@ export function normalizarActualizacion(campos: unknown): [string[], unknown][] 
   return Object.entries(campos).map(([ruta, valor]) => {
     const partes = ruta.split('.');
     partes.forEach((p) => comprobarNombreCampo(p, ruta));
-    return [partes, normalizar(valor, ruta, 'update', true)];
+    return [partes, normalizar(valor, ruta, 'update', true, false, false, partes.length)];
   });
 }
 

@@ -16,6 +16,15 @@ async function elegir(nombre: string, opcion: string | RegExp) {
   await userEvent.click(await within(await screen.findByRole('listbox')).findByRole('option', { name: opcion }));
 }
 
+/**
+ * Text typed into a field at once: key by key, every keystroke redraws the whole form, which makes
+ * these tests crawl on a busy machine without telling anything more.
+ */
+async function escribir(elemento: HTMLElement, texto: string) {
+  await userEvent.click(elemento);
+  await userEvent.paste(texto);
+}
+
 /** Date fields take their value whole, as the browser's picker hands it over. */
 function dia(nombre: string | RegExp, valor: string) {
   fireEvent.change(pagina().getByLabelText(nombre), { target: { value: valor } });
@@ -29,18 +38,18 @@ async function nuevo(cuenta: string = DEMO.admin) {
 }
 
 async function completarNuevo(id: string) {
-  await userEvent.type(campo('N° de inventario'), id);
+  await escribir(campo('N° de inventario'), id);
   await elegir('Cliente', 'Laboratorios Andinos S.A. (LAB)');
   await elegir('Unidad de negocio', 'Planta Godoy Cruz');
-  await userEvent.type(campo('Marca'), 'Eaton');
-  await userEvent.type(campo('Modelo'), '9PX 6000');
+  await escribir(campo('Marca'), 'Eaton');
+  await escribir(campo('Modelo'), '9PX 6000');
   await userEvent.click(pagina().getByRole('button', { name: 'Agregar carga' }));
   await userEvent.click(pagina().getByRole('button', { name: 'Agregar carga' }));
-  await userEvent.type(campo('Marca de la carga 1'), 'Dell');
+  await escribir(campo('Marca de la carga 1'), 'Dell');
   await userEvent.clear(campo('Cantidad de la carga 2'));
-  await userEvent.type(campo('Cantidad de la carga 2'), '3');
+  await escribir(campo('Cantidad de la carga 2'), '3');
   dia('Día del próximo mantenimiento', '2031-04-15');
-  await userEvent.type(campo('Nota del mantenimiento'), 'Primera visita');
+  await escribir(campo('Nota del mantenimiento'), 'Primera visita');
 }
 
 describe('nuevo equipo', () => {
@@ -82,10 +91,10 @@ describe('nuevo equipo', () => {
 
   it('rechaza una cantidad que no es un entero desde 1, un día que no existe y exige cliente', async () => {
     await nuevo();
-    await userEvent.type(campo('N° de inventario'), 'EQ-X');
+    await escribir(campo('N° de inventario'), 'EQ-X');
     await userEvent.click(pagina().getByRole('button', { name: 'Agregar carga' }));
     await userEvent.clear(campo('Cantidad de la carga 1'));
-    await userEvent.type(campo('Cantidad de la carga 1'), '0,5');
+    await escribir(campo('Cantidad de la carga 1'), '0,5');
     dia('Fecha de ingreso', '2024-02-30');
     await userEvent.click(pagina().getByRole('button', { name: 'Crear equipo' }));
     expect(await pagina().findByText('La cantidad es un número entero desde 1.')).toBeInTheDocument();

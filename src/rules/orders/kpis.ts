@@ -94,7 +94,7 @@ function promedio(valores: readonly number[]): number | null {
 }
 
 /** One decimal, as reports show it: 2 of 3 is 66.7. */
-function porcentaje(parte: number, total: number): number | null {
+export function porcentaje(parte: number, total: number): number | null {
   return total === 0 ? null : Math.round((parte / total) * 1000) / 10;
 }
 

@@ -12,6 +12,7 @@ import { computeEstado, todayISO, type Config } from '../../../../src/rules/main
 import {
   calcularKpis,
   cumpleMeta,
+  porcentaje,
   INDICADORES,
   medicionDeCliente,
   type DatosKpis,
@@ -108,9 +109,7 @@ export function veredictoMeta(valor: number | null, meta: unknown): boolean | nu
 }
 
 /** One decimal, as the indicators write their percentages: 2 of 3 is 66.7. */
-export function porcentajeDe(parte: number, total: number): number | null {
-  return total === 0 ? null : Math.round((parte / total) * 1000) / 10;
-}
+export const porcentajeDe = porcentaje;
 
 /** The ids of the indicators in the order the format selects them. */
 export function indicadoresDe(kpis: KpisCliente): IdIndicador[] {

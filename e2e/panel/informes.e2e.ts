@@ -57,7 +57,7 @@ const sinBlancos = (t: string) => t.replace(/\s+/g, '');
 test('un administrador abre el informe del mes, abre los trabajos de una cifra, baja el XLSX e imprime', async ({ page, pantalla }) => {
   await abrirPanel(page, '/informes');
   await entrarAlPanel(page, 'Mariana Sosa');
-  await esperarTitulo(page, 'Indicadores');
+  await esperarTitulo(page, 'Informes');
   await page.getByRole('navigation', { name: 'Informes' }).getByRole('link', { name: 'Informe del mes' }).click();
   await esperarTitulo(page, 'Informe del mes');
 
@@ -133,7 +133,7 @@ test('un administrador abre el informe del mes, abre los trabajos de una cifra, 
 test('un usuario de una empresa elige solo entre las suyas', async ({ page, pantalla }) => {
   await abrirPanel(page, '/informes');
   await entrarAlPanel(page, 'Carla Giménez');
-  await esperarTitulo(page, 'Indicadores');
+  await esperarTitulo(page, 'Informes');
   await page.getByRole('combobox', { name: 'Empresa' }).click();
   await expect(page.getByRole('option')).toHaveText(['Laboratorios Andinos S.A. (LAB)']);
   await page.keyboard.press('Escape');

@@ -20,7 +20,7 @@ export default function InformeCliente() {
   const nombre = base.elegido?.nombre ?? '';
 
   return (
-    <MarcoInforme base={base} pagina="cliente" titulo="Indicadores">
+    <MarcoInforme base={base} pagina="cliente" titulo="Informes">
       {() =>
         informe && resumen ? (
           <Stack gap="md">

@@ -17,7 +17,7 @@ const filasDe = (tabla: HTMLElement) => within(tabla).getAllByRole('row').filter
 describe('el informe de una empresa', () => {
   it('muestra los indicadores del formato en su orden, con meta, veredicto y las cuentas detrás', async () => {
     montarPanel({ ruta: `/informes?cliente=sanatorio-parana&mes=${MES_PASADO}`, cuenta: DEMO.admin });
-    await esperarPagina('Indicadores');
+    await esperarPagina('Informes');
     // The health format selects five groups, in its own order.
     const titulos = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(titulos).toEqual(['Tiempo de respuesta', 'Tiempo de resolución', 'Cumplimiento de SLA', 'Preventivos a tiempo', 'Equipos al día']);
@@ -30,7 +30,7 @@ describe('el informe de una empresa', () => {
   it('abre detrás de una cifra exactamente los trabajos que cuenta, cada uno con su página', async () => {
     const usuario = userEvent.setup();
     const panel = montarPanel({ ruta: `/informes?cliente=sanatorio-parana&mes=${MES_PASADO}`, cuenta: DEMO.admin });
-    await esperarPagina('Indicadores');
+    await esperarPagina('Informes');
     const enlace = within(tarjeta('Tiempo de resolución')).getByRole('link', { name: /medidos/ });
     const cuantos = Number(/^(\d+)/.exec(enlace.textContent ?? '')![1]);
     expect(cuantos).toBeGreaterThan(0);
@@ -46,7 +46,7 @@ describe('el informe de una empresa', () => {
 
   it('dice que una empresa no se mide, y solo a un administrador le ofrece el plan', async () => {
     montarPanel({ ruta: '/informes?cliente=frigorifico-pampa', cuenta: DEMO.admin });
-    await esperarPagina('Indicadores');
+    await esperarPagina('Informes');
     expect(screen.getByText('Esta empresa no se mide')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Ver el plan de medición' })).toHaveAttribute('href', '/clientes/frigorifico-pampa');
   });
@@ -54,7 +54,7 @@ describe('el informe de una empresa', () => {
   it('a un usuario de una empresa le deja elegir solo las suyas', async () => {
     const usuario = userEvent.setup();
     montarPanel({ ruta: '/informes', cuenta: DEMO.laboratorio });
-    await esperarPagina('Indicadores');
+    await esperarPagina('Informes');
     await usuario.click(screen.getByRole('combobox', { name: 'Empresa' }));
     const opciones = screen.getAllByRole('option').map((o) => o.textContent);
     expect(opciones).toEqual(['Laboratorios Andinos S.A. (LAB)']);
@@ -76,7 +76,7 @@ describe('el informe de una empresa', () => {
     const f = Object.keys(semilla.formatosMetrica!)[0]!;
     semilla.formatosMetrica![f] = { ...semilla.formatosMetrica![f], metas: { sla: 'mucha', preventivos: { x: 1 }, equiposAlDia: null } };
     montarPanel({ ruta: '/informes?cliente=sanatorio-parana&desde=2000-01-01&hasta=2000-01-31', cuenta: DEMO.admin, semilla });
-    await esperarPagina('Indicadores');
+    await esperarPagina('Informes');
     expect(within(tarjeta('Cumplimiento de SLA')).getByText('Sin meta')).toBeInTheDocument();
     expect(within(tarjeta('Cumplimiento de SLA')).queryByText(/Meta:/)).toBeNull();
     expect(within(tarjeta('Cumplimiento de SLA')).getByText('—')).toBeInTheDocument();

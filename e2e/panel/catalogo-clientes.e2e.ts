@@ -1,39 +1,14 @@
 // A new client from nothing, in the panel: the client and one business unit, a client user and a
 // technician assigned to it, its closure mode "empresa" with that user as supervisor, and the
 // configuration's settings; each form first refuses a bad value with its message next to the field.
-import type { Locator, Page } from '@playwright/test';
 import { abrirPanel, entrarAlPanel, esperarTitulo, expect, irASeccion, test } from '../ayudas';
+import { cierreEmpresa, crearCliente, crearUnidad, crearUsuario, esperarMensaje, formulario, rotuloCliente } from '../ayudas/catalogo';
 
-const CLIENTE = 'Minera del Sur (MDS)';
+const MINERA = { id: 'minera-sur', nombre: 'Minera del Sur', codigo: 'MDS' };
+const CLIENTE = rotuloCliente(MINERA);
 const USUARIA = 'Paula Ríos';
 const CORREO_USUARIA = 'operaciones.minera@cliente-demo.com';
 const CORREO_TECNICO = 'tecnico.sur@qora-demo.com';
-
-const formulario = (page: Page, nombre: string): Locator => page.getByRole('main').getByRole('form', { name: nombre });
-
-async function elegir(page: Page, donde: Locator, campo: string, opcion: string): Promise<void> {
-  await donde.getByRole('combobox', { name: campo }).click();
-  await page.getByRole('option', { name: opcion, exact: true }).click();
-}
-
-/** The field's message, as assistive technology reads it with the field. */
-async function esperarMensaje(campo: Locator, mensaje: string): Promise<void> {
-  await expect(campo).toHaveAccessibleDescription(new RegExp(mensaje.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
-}
-
-async function crearUsuario(page: Page, datos: { correo: string; nombre: string; rol: string }): Promise<void> {
-  await page.getByRole('link', { name: 'Nuevo usuario' }).click();
-  await esperarTitulo(page, 'Nuevo usuario');
-  const f = formulario(page, 'Datos del usuario');
-  await f.getByRole('textbox', { name: 'Correo' }).fill(datos.correo);
-  await f.getByRole('textbox', { name: 'Nombre' }).fill(datos.nombre);
-  await elegir(page, f, 'Rol', datos.rol);
-  await elegir(page, f, 'Empresas', CLIENTE);
-  await page.keyboard.press('Escape');
-  await f.getByRole('button', { name: 'Crear usuario' }).click();
-  await esperarTitulo(page, datos.nombre);
-  await expect(page).toHaveURL(new RegExp(`/panel/usuarios/${encodeURIComponent(datos.correo).replace(/\./g, '\\.')}$`));
-}
 
 test('un cliente nuevo con su unidad, una usuaria supervisora, un técnico asignado y la configuración, cada formulario con su mensaje', async ({
   page,
@@ -54,12 +29,7 @@ test('un cliente nuevo con su unidad, una usuaria supervisora, un técnico asign
   await esperarMensaje(datos.getByRole('textbox', { name: 'Id', exact: true }), 'El id no puede tener «/».');
   await esperarMensaje(datos.getByRole('textbox', { name: 'Nombre' }), 'Escribí el nombre del cliente.');
   await pantalla(page, 'cliente-nuevo-con-errores');
-  await datos.getByRole('textbox', { name: 'Id', exact: true }).fill('minera-sur');
-  await datos.getByRole('textbox', { name: 'Nombre' }).fill('Minera del Sur');
-  await datos.getByRole('textbox', { name: 'Código' }).fill('MDS');
-  await datos.getByRole('button', { name: 'Crear cliente' }).click();
-  await esperarTitulo(page, CLIENTE);
-  await expect(page).toHaveURL(/\/panel\/clientes\/minera-sur$/);
+  await crearCliente(page, MINERA);
 
   // Its unit.
   await page.getByRole('link', { name: 'Nueva unidad' }).click();
@@ -69,12 +39,7 @@ test('un cliente nuevo con su unidad, una usuaria supervisora, un técnico asign
   await unidad.getByRole('button', { name: 'Crear unidad' }).click();
   await esperarMensaje(unidad.getByRole('textbox', { name: 'Id', exact: true }), 'Ya hay una unidad con ese id.');
   await esperarMensaje(unidad.getByRole('textbox', { name: 'Nombre' }), 'Escribí el nombre de la unidad.');
-  await unidad.getByRole('textbox', { name: 'Id', exact: true }).fill('mds-nqn');
-  await unidad.getByRole('textbox', { name: 'Nombre' }).fill('Yacimiento Añelo');
-  await unidad.getByRole('textbox', { name: 'Localidad' }).fill('Añelo');
-  await unidad.getByRole('textbox', { name: 'Provincia' }).fill('Neuquén');
-  await unidad.getByRole('button', { name: 'Crear unidad' }).click();
-  await esperarTitulo(page, 'Yacimiento Añelo');
+  await crearUnidad(page, { id: 'mds-nqn', nombre: 'Yacimiento Añelo', localidad: 'Añelo', provincia: 'Neuquén' });
   await pantalla(page, 'unidad');
   await page.getByRole('main').getByRole('link', { name: 'Volver al cliente' }).click();
   await esperarTitulo(page, CLIENTE);
@@ -97,10 +62,10 @@ test('un cliente nuevo con su unidad, una usuaria supervisora, un técnico asign
   await expect(pregunta).toBeVisible();
   await pregunta.getByRole('button', { name: 'Salir sin guardar' }).click();
   await esperarTitulo(page, 'Usuarios');
-  await crearUsuario(page, { correo: CORREO_USUARIA, nombre: USUARIA, rol: 'Cliente (solo lectura)' });
+  await crearUsuario(page, { correo: CORREO_USUARIA, nombre: USUARIA, rol: 'Cliente (solo lectura)', cliente: CLIENTE });
   await pantalla(page, 'usuaria');
   await page.getByRole('main').getByRole('link', { name: 'Volver a los usuarios' }).click();
-  await crearUsuario(page, { correo: CORREO_TECNICO, nombre: 'Diego Sur', rol: 'Técnico' });
+  await crearUsuario(page, { correo: CORREO_TECNICO, nombre: 'Diego Sur', rol: 'Técnico', cliente: CLIENTE });
   await page.getByRole('main').getByRole('link', { name: 'Volver a los usuarios' }).click();
   await esperarTitulo(page, 'Usuarios');
   const tabla = page.getByRole('table', { name: 'Usuarios' });
@@ -114,10 +79,7 @@ test('un cliente nuevo con su unidad, una usuaria supervisora, un técnico asign
   await cierre.getByRole('radio', { name: 'Supervisa la empresa' }).check();
   await cierre.getByRole('button', { name: 'Guardar cierre y validación' }).click();
   await esperarMensaje(cierre.getByRole('combobox', { name: 'Supervisores' }), 'Elegí al menos un supervisor de la empresa.');
-  await elegir(page, cierre, 'Supervisores', `${USUARIA} · ${CORREO_USUARIA}`);
-  await page.keyboard.press('Escape');
-  await cierre.getByRole('button', { name: 'Guardar cierre y validación' }).click();
-  await expect(page.getByText('Cierre y validación guardados.')).toBeVisible();
+  await cierreEmpresa(page, `${USUARIA} · ${CORREO_USUARIA}`);
   const anticipacion = formulario(page, 'Anticipación de los mantenimientos');
   await anticipacion.getByRole('checkbox', { name: 'Usar una anticipación propia' }).check();
   await anticipacion.getByRole('textbox', { name: 'Días de anticipación' }).fill('diez');

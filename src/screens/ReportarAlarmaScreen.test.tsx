@@ -5,7 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { espiarDialogos, esperarTexto, montarPantalla, textoDeRuta, type PantallaMontada } from '../../test/pantallas';
+import { LIMITES } from '../data/acceso/politica';
 import { DEMO, semillaDemo } from '../demo';
+import { SENALES } from '../rules/orders';
 import { perfilEfectivo, type UsuarioGuardado } from '../session';
 import { DataProviderComponent, useData, type ContextoDatos } from '../state';
 import { ReportarAlarmaScreen } from './ReportarAlarmaScreen';
@@ -156,6 +158,25 @@ describe('a client user reports an alarm', () => {
     expect(ordenesAntes.has(otId)).toBe(false);
     await waitFor(() => expect(admin().ordenes.map((o) => o.id)).toContain(otId));
     expect(admin().trabajosParaAtender).toBe(antes + 1);
+  });
+
+  it('stops "otra cosa" and the comment where the store stops: every signal and both fields full reach the bounds exactly', async () => {
+    espiarDialogos();
+    const m = await abrir(DEMO.laboratorio, 'EQ-00104');
+    for (const senal of SENALES) fireEvent.press(marca(senal));
+    fireEvent.press(marca('Otra cosa'));
+    const otra = screen.getByPlaceholderText('¿Qué otra cosa notás?');
+    const comentario = screen.getByLabelText('Comentario');
+    expect(comentario.props.maxLength).toBe(LIMITES.comentario);
+    // As much as each field lets a person type.
+    fireEvent.changeText(otra, 'x'.repeat(otra.props.maxLength));
+    fireEvent.changeText(comentario, 'y'.repeat(comentario.props.maxLength));
+    fireEvent.press(enviar());
+    const orden = await m.leer('ordenesTrabajo', await idDeRuta());
+    expect(orden?.senales).toHaveLength(SENALES.length + 1);
+    expect(String(orden?.alarma)).toHaveLength(LIMITES.alarma);
+    expect(String(orden?.descripcion)).toHaveLength(LIMITES.comentario);
+    expect(String(orden?.titulo).length).toBeLessThanOrEqual(LIMITES.titulo);
   });
 
   it('sends a bare report: no signal, no comment', async () => {

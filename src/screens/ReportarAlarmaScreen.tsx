@@ -4,9 +4,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LIMITES } from '../data/acceso/politica';
 import { alerta } from '../plataforma';
 import { telefono } from '../rules/maintenance';
-import { buscarPorInventario, SENALES, texto, type OrdenTrabajo } from '../rules/orders';
+import { buscarPorInventario, pedidoDeAlarma, SENALES, texto, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo, EquipoConectado } from '../rules/registros';
 import { mensajeDeError, useData } from '../state';
 import {
@@ -25,6 +26,10 @@ import { useNavegacion, useParametros } from './navegacion/rutas';
 
 // A resolved order still awaits acceptance, so a second report on the same equipment is worth a warning.
 const ESTADOS_PEDIDO_ABIERTO: readonly string[] = ['Nueva', 'Asignada', 'En curso', 'Resuelta'];
+
+// The store refuses a report past its bounds, so the fields stop there. "Otra cosa" is joined to the
+// marked signals in the order's `alarma`: it gets what every signal of this screen leaves of that bound.
+const MAX_OTRA = LIMITES.alarma - (pedidoDeAlarma({ equipo: null, senales: SENALES, otra: 'x' }).alarma.length - 1);
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -283,6 +288,8 @@ export function ReportarAlarmaScreen() {
               <TextInput
                 value={otra}
                 onChangeText={setOtra}
+                maxLength={MAX_OTRA}
+                accessibilityLabel="¿Qué otra cosa notás?"
                 placeholder="¿Qué otra cosa notás?"
                 placeholderTextColor={colors.textMuted}
                 style={[estilosComunes.campo, estilos.campoOtra]}
@@ -295,6 +302,7 @@ export function ReportarAlarmaScreen() {
               accessibilityLabel="Comentario"
               value={comentario}
               onChangeText={setComentario}
+              maxLength={LIMITES.comentario}
               placeholder="Por ejemplo: qué dice la pantalla, desde cuándo pasa"
               placeholderTextColor={colors.textMuted}
               multiline

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cliente, equipo, orden, tarea } from '../../test/registros';
 import { espiarDialogos, esperarTexto, instante, montarPantalla, porId, textoDeRuta } from '../../test/pantallas';
 import type { Semilla } from '../data/memoria';
+import { LIMITES } from '../data/acceso/politica';
 import { DEMO, semillaDemo } from '../demo';
 import type { OrdenTrabajo } from '../rules/orders';
 import { TrabajoDetalleScreen } from './TrabajoDetalleScreen';
@@ -132,6 +133,7 @@ describe('the technician', () => {
     expect(screen.queryByRole('button', { name: 'Empezar' })).toBeNull();
 
     const campo = screen.getByPlaceholderText('Nueva tarea en esta sede…');
+    expect(campo.props.maxLength).toBe(LIMITES.tarea);
     expect(boton('Agregar')).toBeDisabled();
     fireEvent.changeText(campo, '   ');
     expect(boton('Agregar')).toBeDisabled();
@@ -344,6 +346,8 @@ describe('the order changes under an open card', () => {
     const m = await abrir(cuenta, semilla(o));
     const escrito = 'Texto que no se pierde';
     fireEvent.press(boton(abre));
+    // No card takes more than the store accepts of a comment.
+    expect(campoComentario(etiqueta).props.maxLength).toBe(LIMITES.comentario);
     fireEvent.changeText(campoComentario(etiqueta), escrito);
 
     // A change that leaves the action allowed leaves the card alone.

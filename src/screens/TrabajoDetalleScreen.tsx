@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ajustes, direccionDelPanel, pistaAsignar } from '../ajustes';
+import { LIMITES } from '../data/acceso/politica';
 import { alerta, origenWeb } from '../plataforma';
 import { accionesPosibles, evaluarOrden, texto, type AccionesOrden, type EvaluacionOrden, type Tarea } from '../rules/orders';
 import { mensajeDeError, useData, type ContextoDatos, type OrdenRecibida } from '../state';
@@ -367,6 +368,8 @@ export function TrabajoDetalleScreen() {
           <TextInput
             value={nuevaTarea}
             onChangeText={setNuevaTarea}
+            // The store refuses a task or a comment past its bound, so the fields stop there.
+            maxLength={LIMITES.tarea}
             placeholder="Nueva tarea en esta sede…"
             placeholderTextColor={colors.textMuted}
             returnKeyType="done"
@@ -410,6 +413,7 @@ export function TrabajoDetalleScreen() {
             accessibilityLabel={tarjeta.etiqueta}
             value={comentario}
             onChangeText={setComentario}
+            maxLength={LIMITES.comentario}
             multiline
             autoFocus
             scrollEnabled

@@ -18,7 +18,9 @@ import {
   texto,
   type OrdenLeida,
 } from '../../rules/orders';
-import type { Cliente, Rol } from '../../rules/registros';
+import { CAMPOS_EQUIPO, CAMPOS_INTERNOS } from '../../rules/maintenance';
+import type { Cliente, EntradaHistorial, EquipoConectado, Rol } from '../../rules/registros';
+import { CAMPOS_MANTENIMIENTO } from '../escrituras/comunes';
 
 /** The identity the authentication service vouches for. */
 export interface Identidad {
@@ -677,11 +679,72 @@ function puedeEscribirValidacion(p: Peticion, quien: Quien, consulta: Consulta):
   return !!p.datos && validacionBien(p.datos, p.id!, partes[1], partes[2], quien, p.ahora);
 }
 
+// ——— the catalogue writes of technicians ———
+
+/** How a technician may write one catalogue collection. */
+export interface EscrituraCatalogo {
+  /**
+   * The fields its writes there carry: the only ones a merge write or an update may add, remove or
+   * change, or, for a plain write (`entero`), the only ones the document may hold after it.
+   */
+  campos: readonly string[];
+  /** Written whole (no merge) by the data layer. */
+  entero: boolean;
+  /** Written once and never changed nor deleted (the change history). */
+  soloCrear: boolean;
+}
+
+/**
+ * The catalogue a technician keeps within their clients, one row per collection that `guardarEquipo`,
+ * `borrarEquipo`, `guardarMantenimiento`, `borrarMantenimiento` and `completar` write, with exactly the
+ * fields those writes send. Clients, units, users, configuration, formats and their index stay the
+ * administrators'; firestore.rules.plantilla states the same lists (a test keeps them equal).
+ */
+export const CATALOGO_TECNICO: Readonly<Record<string, EscrituraCatalogo>> = {
+  equipos: { campos: [...CAMPOS_EQUIPO, 'actualizadoEn'], entero: false, soloCrear: false },
+  equiposInternos: { campos: ['clienteId', ...CAMPOS_INTERNOS, 'actualizadoEn'], entero: false, soloCrear: false },
+  equiposConectados: {
+    campos: ['clienteId', 'upsId', 'tipo', 'marca', 'modelo', 'potencia', 'cantidad', 'rol', 'notas', 'actualizadoEn'] satisfies (keyof EquipoConectado)[],
+    entero: true,
+    soloCrear: false,
+  },
+  mantenimientos: { campos: [...CAMPOS_MANTENIMIENTO, 'actualizadoEn'], entero: false, soloCrear: false },
+  historial: {
+    campos: ['id', 'equipoId', 'clienteId', 'fecha', 'campo', 'valorAnterior', 'valorNuevo', 'autor', 'actualizadoEn'] satisfies (keyof EntradaHistorial)[],
+    entero: true,
+    soloCrear: true,
+  },
+};
+
+/** A client a technician writes in: one of theirs, or any named client when they see every client. */
+const clienteDelTecnico = (quien: Quien, clienteId: unknown) => esTexto(clienteId) && clienteId !== '' && (quien.verTodo || quien.clientes.includes(clienteId));
+
+/**
+ * The document before the write (when there is one) and after it belong to the technician's clients,
+ * so nothing moves out of them or into them; the write is stamped now and carries only its fields.
+ * A history entry is signed by its writer, or by nobody as the data layer leaves it without an author.
+ */
+function tecnicoEscribeCatalogo(p: Peticion, quien: Quien, regla: EscrituraCatalogo): boolean {
+  const antes = p.anterior;
+  if (regla.soloCrear && (antes || p.operacion === 'borrar')) return false;
+  if (antes && !clienteDelTecnico(quien, antes.clienteId)) return false;
+  if (p.operacion === 'borrar') return true;
+  const despues = p.datos;
+  if (!despues || !clienteDelTecnico(quien, despues.clienteId) || !esHoraDe(despues.actualizadoEn, p.ahora)) return false;
+  const tocados = regla.entero ? Object.keys(despues) : camposTocados(antes, despues);
+  if (!tocados.every((k) => regla.campos.includes(k))) return false;
+  return !regla.soloCrear || despues.autor === '' || despues.autor === quien.email;
+}
+
+const esCatalogoTecnico = (coleccion: string) => Object.prototype.hasOwnProperty.call(CATALOGO_TECNICO, coleccion);
+
 function puedeEscribir(p: Peticion, quien: Quien | null, consulta: Consulta): boolean {
   if (!quien) return false;
   if (p.coleccion === 'validacionesMes') return p.id !== undefined && puedeEscribirValidacion(p, quien, consulta);
   if (quien.rol === 'admin') return true;
-  if (p.coleccion !== 'ordenesTrabajo' || p.id === undefined) return false;
+  if (p.id === undefined) return false;
+  if (quien.rol === 'tecnico' && esCatalogoTecnico(p.coleccion)) return tecnicoEscribeCatalogo(p, quien, CATALOGO_TECNICO[p.coleccion]);
+  if (p.coleccion !== 'ordenesTrabajo') return false;
   if (p.operacion === 'crear') return quien.rol === 'lector' && !!p.datos && esAlarmaDeCliente(quien, p.id, p.datos, p.ahora, consulta);
   if (p.operacion === 'actualizar') return puedeCambiarOrden(p, quien, consulta);
   return false;

@@ -2,7 +2,7 @@
 // emulator (FIRESTORE_EMULATOR_HOST, for example 127.0.0.1:8085), and must answer every case as the
 // embedded store's policy does. Without an emulator only the rules builder is checked.
 
-import { LIMITES } from './politica';
+import { CATALOGO_TECNICO, LIMITES } from './politica';
 import { casosDeAcceso, empresaDePrueba, identidadDe, ordenesDe, resultadoDe, SUPERADMIN_PRUEBA } from './pruebas/casos';
 import { crearEmulador, emuladorConfigurado, generarReglas, plantillaReglas } from '../../../test/emuladorReglas';
 
@@ -28,6 +28,14 @@ describe('rules builder', () => {
     const funcion = `limite${nombre[0].toUpperCase()}${nombre.slice(1)}`;
     const declarada = new RegExp(`function ${funcion}\\(\\) \\{ return (\\d+); \\}`).exec(plantilla);
     expect(declarada?.[1]).toBe(String(valor));
+  });
+
+  it.each(Object.entries(CATALOGO_TECNICO))('lists the fields a technician writes in %s as the policy does', (coleccion, regla) => {
+    const funcion = `campos${coleccion[0].toUpperCase()}${coleccion.slice(1)}`;
+    const lista = new RegExp(`function ${funcion}\\(\\) \\{\\s*return \\[([^\\]]*)\\];`).exec(plantilla)?.[1];
+    expect(lista).toBeDefined();
+    const campos = [...(lista ?? '').matchAll(/'([^']*)'/g)].map((m) => m[1]);
+    expect([...campos].sort()).toEqual([...regla.campos].sort());
   });
 });
 

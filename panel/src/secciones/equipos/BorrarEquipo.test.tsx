@@ -16,15 +16,15 @@ async function abrir(cuenta: string = DEMO.admin) {
 
 describe('borrar un equipo', () => {
   it.each([
-    // The store refuses a technician's catalogue writes, so the page offers none.
+    // A technician keeps the equipment of the clients they see (permisos.test.tsx writes through the policy).
     [DEMO.tecnico, true],
     [DEMO.laboratorio, false],
-  ])('%s no ve editar ni borrar; los datos internos, solo el personal', async (cuenta, personal) => {
+  ])('%s: editar, borrar, programar y los datos internos, solo para el personal', async (cuenta, personal) => {
     await abrir(cuenta);
     const main = within(screen.getByRole('main'));
-    expect(main.queryByRole('button', { name: 'Borrar' })).toBeNull();
-    expect(main.queryByRole('link', { name: 'Editar' })).toBeNull();
-    expect(main.queryByRole('link', { name: 'Programar mantenimiento' })).toBeNull();
+    expect(main.queryByRole('button', { name: 'Borrar' }) !== null).toBe(personal);
+    expect(main.queryByRole('link', { name: 'Editar' }) !== null).toBe(personal);
+    expect(main.queryByRole('link', { name: 'Programar mantenimiento' }) !== null).toBe(personal);
     expect(main.queryByRole('region', { name: 'Datos internos' }) !== null).toBe(personal);
   });
 

@@ -1,9 +1,8 @@
-// Who may write equipment, loads and maintenance from these pages. The catalogue is staff's to edit
-// (`editarDatos`), but the store's access policy lets only administrators write it for now: a
-// technician would be refused every save, so the controls show only to whoever the store accepts.
-// When the policy opens those writes to staff within their clients, this becomes `editarDatos`.
+// Who may write equipment, loads and maintenance from these pages: staff (`editarDatos`). The store
+// lets technicians write them only within the clients they see, and the data provider delivers
+// nobody else's, so whatever a technician can open here is theirs to edit.
 import type { Permisos } from '../../../../src/session/perfiles';
 
 export function puedeEditarEquipos(permisos: Permisos): boolean {
-  return permisos.editarDatos && permisos.administrar;
+  return permisos.editarDatos;
 }

@@ -148,13 +148,22 @@ export function empresaDePrueba(ahora: number = Date.now()): Record<string, Reco
     equipos: {
       E1: { id: 'E1', clienteId: 'C1', unidadNegocioId: 'U1', tipo: 'UPS', marca: 'APC', modelo: 'Smart', potencia: '3 kVA' },
       E2: { id: 'E2', clienteId: 'C2', unidadNegocioId: 'U2', tipo: 'UPS', marca: 'Eaton', modelo: '9SX', potencia: '6 kVA' },
+      // Nothing hangs from it: deleting it deletes an internal record that does not exist.
+      E3: { id: 'E3', clienteId: 'C1', unidadNegocioId: 'U1', tipo: 'Estabilizador', marca: 'Lyonn', modelo: 'TCA', potencia: '1 kVA' },
     },
     equiposInternos: {
       E1: { clienteId: 'C1', comentarios: 'Batería floja', proveedor: '', prioridad: 'Alta' },
       E2: { clienteId: 'C2', comentarios: '', proveedor: 'Eaton', prioridad: 'Media' },
     },
-    equiposConectados: { 'E1-1': { clienteId: 'C1', upsId: 'E1', tipo: 'Servidor', cantidad: 1 } },
-    mantenimientos: { 'MT-1': { id: 'MT-1', clienteId: 'C1', equipoId: 'E1', tipoEvento: 'Programado', fechaProgramada: '2030-06-01' } },
+    equiposConectados: {
+      'E1-1': { clienteId: 'C1', upsId: 'E1', tipo: 'Servidor', cantidad: 1 },
+      'E1-2': { clienteId: 'C1', upsId: 'E1', tipo: 'Switch', cantidad: 2 },
+      'E2-1': { clienteId: 'C2', upsId: 'E2', tipo: 'Servidor', cantidad: 1 },
+    },
+    mantenimientos: {
+      'MT-1': { id: 'MT-1', clienteId: 'C1', equipoId: 'E1', tipoEvento: 'Programado', fechaProgramada: '2030-06-01' },
+      'MT-2': { id: 'MT-2', clienteId: 'C2', equipoId: 'E2', tipoEvento: 'Programado', fechaProgramada: '2030-06-01' },
+    },
     historial: { 'HX-1': { id: 'HX-1', clienteId: 'C1', equipoId: 'E1', campo: 'Marca', valorAnterior: '—', valorNuevo: 'APC' } },
     formatosMetrica: {
       // Its own resolution target for "Media" (30 days) moves an order's month past the standard one.
@@ -352,6 +361,54 @@ const cambiar = (b: Banco, id: string, campos: Campos) =>
   b.ops.actualizarDoc(b.ops.refDoc(b.db, 'ordenesTrabajo', id), { ...campos, actualizadoEn: b.ops.horaServidor() });
 
 const largo = (n: number) => 'x'.repeat(n);
+
+/** A fixture record as a subscriber holds it, id included. */
+const registro = (coleccion: string, id: string) => ({ ...empresaDePrueba()[coleccion][id], id });
+
+/** A raw write of a document, as a client of the store could send it, stamped now. */
+const escribir = (b: Banco, coleccion: string, id: string, campos: Campos, merge = false) =>
+  b.ops.escribirDoc(b.ops.refDoc(b.db, coleccion, id), { ...campos, actualizadoEn: b.ops.horaServidor() }, ...(merge ? [{ merge: true }] : []));
+
+/** A load as `guardarEquipo` writes it. */
+const carga = (clienteId: string, upsId: string): Campos => ({
+  clienteId,
+  upsId,
+  tipo: 'Servidor',
+  marca: '',
+  modelo: '',
+  potencia: '',
+  cantidad: 1,
+  rol: 'Principal',
+  notas: '',
+});
+
+/** A history entry as `guardarEquipo` writes it, by `autor`. */
+const entrada = (clienteId: string, autor: string): Campos => ({
+  id: 'HX-9',
+  equipoId: clienteId === 'C1' ? 'E1' : 'E2',
+  clienteId,
+  fecha: '2030-05-20',
+  campo: 'Ubicación',
+  valorAnterior: '—',
+  valorNuevo: 'Sala 2',
+  autor,
+});
+
+/**
+ * An edit of E1 that writes every collection a technician keeps: the equipment, its internal record,
+ * one load written and one deleted, its pending maintenance moved, and the history of both changes.
+ */
+const editarE1 = (b: Banco, autor: string | null) =>
+  b.base.guardarEquipo({
+    formulario: { ...registro('equipos', 'E1'), ubicacion: 'Sala 2', comentarios: 'Batería cambiada', proveedor: 'APC', prioridad: 'Baja' },
+    anterior: registro('equipos', 'E1'),
+    internoAnterior: registro('equiposInternos', 'E1'),
+    cargas: [{ tipo: 'Servidor', cantidad: 3 }],
+    conectadosExistentes: [registro('equiposConectados', 'E1-1'), registro('equiposConectados', 'E1-2')],
+    proximoMantenimiento: '2030-07-15',
+    pendiente: registro('mantenimientos', 'MT-1'),
+    autor,
+  });
 
 export function casosDeAcceso(): CasoAcceso[] {
   const casos: CasoAcceso[] = [];
@@ -573,11 +630,121 @@ export function casosDeAcceso(): CasoAcceso[] {
   );
   caso(tecnico, 'no reporta alarmas', P.tecnico, false, (b) => alarma(b, 'E1', P.tecnico));
   caso(tecnico, 'no borra una orden', P.tecnico, false, (b) => b.base.borrarOrden('OT-A2'));
-  caso(tecnico, 'no guarda un mantenimiento', P.tecnico, false, (b) =>
+
+  // The catalogue a technician keeps: equipment, loads, maintenance and history, within their clients,
+  // through the data layer's own writes.
+  const catalogo = 'catálogo de un técnico';
+  caso(catalogo, 'da de alta un equipo de su cliente con datos internos, cargas y próximo mantenimiento', P.tecnicoC1, true, (b) =>
+    b.base.guardarEquipo({
+      formulario: { id: 'E9', clienteId: 'C1', unidadNegocioId: 'U1', marca: 'APC', comentarios: 'Nuevo', prioridad: 'Media' },
+      anterior: null,
+      cargas: [{ tipo: 'Servidor', cantidad: 2 }, { tipo: 'Switch' }],
+      proximoMantenimiento: '2030-07-01',
+      notaMantenimiento: 'Primera visita',
+      autor: P.tecnicoC1,
+    }),
+  );
+  caso(catalogo, 'edita un equipo de su cliente: ficha, datos internos, cargas, próximo mantenimiento e historial', P.tecnicoC1, true, (b) =>
+    editarE1(b, P.tecnicoC1),
+  );
+  caso(catalogo, 'edita sin autor: las entradas del historial quedan sin firmar, como las deja el dato', P.tecnicoC1, true, (b) => editarE1(b, null));
+  caso(catalogo, 'un técnico sin clientes edita un equipo de cualquier cliente', P.tecnico, true, (b) =>
+    b.base.guardarEquipo({ formulario: { ...registro('equipos', 'E2'), ubicacion: 'Tesorería' }, anterior: registro('equipos', 'E2'), autor: P.tecnico }),
+  );
+  caso(catalogo, 'programa un mantenimiento de un equipo de su cliente', P.tecnicoC1, true, (b) =>
+    b.base.guardarMantenimiento({ id: 'MT-9', clienteId: 'C1', equipoId: 'E1', tipoEvento: 'Programado', fechaProgramada: '2030-08-01', notas: 'Anual' }),
+  );
+  caso(catalogo, 'un técnico sin clientes programa un mantenimiento', P.tecnico, true, (b) =>
     b.base.guardarMantenimiento({ id: 'MT-1', clienteId: 'C1', equipoId: 'E1', fechaProgramada: '2030-07-01' }),
   );
-  caso(tecnico, 'no cambia la configuración', P.tecnico, false, (b) => b.base.guardarAppAndroid({ version: '9.9.9', url: 'https://x' }));
-  caso(tecnico, 'no guarda un formato', P.tecnico, false, (b) => b.base.guardarFormato({ id: 'FM-1', nombre: 'Cambiado' }));
+  caso(catalogo, 'reprograma un mantenimiento sin nombrar su cliente: queda el guardado', P.tecnicoC1, true, (b) =>
+    b.base.guardarMantenimiento({ id: 'MT-1', fechaProgramada: '2030-07-01' }),
+  );
+  caso(catalogo, 'completa un mantenimiento con cambio de batería (cuatro escrituras)', P.tecnicoC1, true, (b) =>
+    b.base.completar(registro('mantenimientos', 'MT-1'), { fechaRealizada: '2030-05-20', cambioBateria: true, tecnico: 'Técnico', notas: 'Bornes limpios' }, { mesesPredictivo: 26, autor: P.tecnicoC1 }),
+  );
+  caso(catalogo, 'borra un mantenimiento de su cliente', P.tecnicoC1, true, (b) => b.base.borrarMantenimiento('MT-1'));
+  caso(catalogo, 'borra un equipo de su cliente con sus mantenimientos y sus cargas', P.tecnicoC1, true, (b) =>
+    b.base.borrarEquipo('E1', { mantenimientos: [registro('mantenimientos', 'MT-1')], conectados: ['E1-1', 'E1-2'] }),
+  );
+  caso(catalogo, 'borra un equipo sin datos internos: borrar lo que no existe no falla', P.tecnicoC1, true, (b) => b.base.borrarEquipo('E3'));
+
+  // The same writes outside the technician's clients, and what their writes may not carry.
+  const ajeno = 'catálogo fuera del alcance de un técnico';
+  caso(ajeno, 'no da de alta un equipo en otro cliente', P.tecnicoC1, false, (b) =>
+    b.base.guardarEquipo({ formulario: { id: 'E9', clienteId: 'C2', marca: 'APC' }, anterior: null, proximoMantenimiento: '2030-07-01', autor: P.tecnicoC1 }),
+  );
+  caso(ajeno, 'no edita un equipo de otro cliente', P.tecnicoC1, false, (b) =>
+    b.base.guardarEquipo({ formulario: { ...registro('equipos', 'E2'), ubicacion: 'Tesorería' }, anterior: registro('equipos', 'E2'), autor: P.tecnicoC1 }),
+  );
+  caso(ajeno, 'no se queda con un equipo de otro cliente dándolo de alta con su id', P.tecnicoC1, false, (b) =>
+    b.base.guardarEquipo({ formulario: { ...registro('equipos', 'E2'), clienteId: 'C1' }, anterior: null, autor: P.tecnicoC1 }),
+  );
+  caso(ajeno, 'no pasa un equipo de su cliente a otro', P.tecnicoC1, false, (b) =>
+    b.base.guardarEquipo({ formulario: { ...registro('equipos', 'E1'), clienteId: 'C2' }, anterior: null, autor: P.tecnicoC1 }),
+  );
+  caso(ajeno, 'un técnico sin clientes no guarda un equipo sin cliente', P.tecnico, false, (b) =>
+    b.base.guardarEquipo({ formulario: { id: 'E9', marca: 'APC' }, anterior: null, autor: P.tecnico }),
+  );
+  caso(ajeno, 'no programa un mantenimiento en otro cliente', P.tecnicoC1, false, (b) =>
+    b.base.guardarMantenimiento({ id: 'MT-9', clienteId: 'C2', equipoId: 'E2', tipoEvento: 'Programado', fechaProgramada: '2030-08-01' }),
+  );
+  caso(ajeno, 'no pasa un mantenimiento de su cliente a otro', P.tecnicoC1, false, (b) => b.base.guardarMantenimiento({ id: 'MT-1', clienteId: 'C2' }));
+  caso(ajeno, 'no completa un mantenimiento de otro cliente', P.tecnicoC1, false, (b) =>
+    b.base.completar(registro('mantenimientos', 'MT-2'), { fechaRealizada: '2030-05-20', cambioBateria: true, tecnico: 'Técnico' }, { autor: P.tecnicoC1 }),
+  );
+  caso(ajeno, 'no borra un mantenimiento de otro cliente', P.tecnicoC1, false, (b) => b.base.borrarMantenimiento('MT-2'));
+  caso(ajeno, 'no borra un equipo de otro cliente', P.tecnicoC1, false, (b) =>
+    b.base.borrarEquipo('E2', { mantenimientos: ['MT-2'], conectados: ['E2-1'] }),
+  );
+  caso(ajeno, 'no escribe los datos internos de un equipo de otro cliente', P.tecnicoC1, false, (b) =>
+    escribir(b, 'equiposInternos', 'E2', { clienteId: 'C2', comentarios: 'Mío', proveedor: '', prioridad: 'Baja' }, true),
+  );
+  caso(ajeno, 'no escribe una carga en otro cliente', P.tecnicoC1, false, (b) => escribir(b, 'equiposConectados', 'E2-1', carga('C2', 'E2')));
+  caso(ajeno, 'no escribe historial de otro cliente', P.tecnicoC1, false, (b) => escribir(b, 'historial', 'HX-9', entrada('C2', P.tecnicoC1)));
+  caso(ajeno, 'escribe historial de su cliente como lo escribe la app', P.tecnicoC1, true, (b) => escribir(b, 'historial', 'HX-9', entrada('C1', P.tecnicoC1)));
+  caso(ajeno, 'no firma una entrada del historial como otro', P.tecnicoC1, false, (b) => escribir(b, 'historial', 'HX-9', entrada('C1', P.admin)));
+  caso(ajeno, 'no cambia una entrada del historial', P.tecnicoC1, false, (b) =>
+    b.ops.actualizarDoc(b.ops.refDoc(b.db, 'historial', 'HX-1'), { valorNuevo: 'Eaton', actualizadoEn: b.ops.horaServidor() }),
+  );
+  caso(ajeno, 'no borra una entrada del historial', P.tecnicoC1, false, (b) => b.ops.borrarDoc(b.ops.refDoc(b.db, 'historial', 'HX-1')));
+  caso(ajeno, 'no borra una entrada del historial que no existe', P.tecnicoC1, false, (b) => b.ops.borrarDoc(b.ops.refDoc(b.db, 'historial', 'HX-NO')));
+  caso(ajeno, 'no agrega a un equipo campos que la app no escribe', P.tecnicoC1, false, (b) => escribir(b, 'equipos', 'E1', { precioCompra: 1000 }, true));
+  caso(ajeno, 'no agrega campos a una carga', P.tecnicoC1, false, (b) => escribir(b, 'equiposConectados', 'E1-1', { ...carga('C1', 'E1'), garantia: true }));
+  caso(ajeno, 'no agrega campos a un mantenimiento', P.tecnicoC1, false, (b) => escribir(b, 'mantenimientos', 'MT-1', { costo: 50 }, true));
+  caso(ajeno, 'no pone la hora del cambio de un equipo a mano', P.tecnicoC1, false, (b) =>
+    b.ops.escribirDoc(b.ops.refDoc(b.db, 'equipos', 'E1'), { ubicacion: 'Sala 2', actualizadoEn: new Date(Date.UTC(2030, 0, 1)) }, { merge: true }),
+  );
+
+  // The administrators' writes, which staff may not make, and the catalogue, which client users only read.
+  const soloAdmin = 'escrituras de administradores que el personal no hace';
+  const escriturasDeAdmin: [string, (b: Banco) => Promise<unknown>][] = [
+    ['guardarCliente', (b) => b.base.guardarCliente({ id: 'C1', nombre: 'Otro nombre', codigo: 'LAB' })],
+    ['borrarCliente', (b) => b.base.borrarCliente('C1', ['U1'])],
+    ['guardarUnidad', (b) => b.base.guardarUnidad({ id: 'U1', clienteId: 'C1', nombre: 'Planta 2' })],
+    ['borrarUnidad', (b) => b.base.borrarUnidad('U1')],
+    ['guardarCierreEmpresa', (b) => b.base.guardarCierreEmpresa('C1', { cierreModo: 'qora', validacionModo: 'qora' })],
+    ['guardarConfig', (b) => b.base.guardarConfig({ diasAnticipacionDefault: 10, mesesPredictivo: 12, porCliente: { C1: 5 } }, [{ id: 'C1' }])],
+    ['guardarAppAndroid', (b) => b.base.guardarAppAndroid({ version: '9.9.9', url: 'https://x' })],
+    ['guardarFormato', (b) => b.base.guardarFormato({ id: 'FM-1', nombre: 'Cambiado' })],
+    ['borrarFormato', (b) => b.base.borrarFormato('FM-1')],
+    ['guardarUsuario', (b) => b.base.guardarUsuario({ email: P.tecnicoC1, nombre: 'Yo', rol: 'admin', clientesAsignados: [], activo: true })],
+    ['borrarUsuario', (b) => b.base.borrarUsuario(P.lectorC1)],
+  ];
+  for (const [quien, email] of [['un técnico sin clientes', P.tecnico], ['un técnico, en su propio cliente', P.tecnicoC1]] as const) {
+    for (const [escritura, hacer] of escriturasDeAdmin) caso(soloAdmin, `${quien} no llama a ${escritura}`, email, false, hacer);
+  }
+  caso(soloAdmin, 'un técnico no escribe el índice de formatos', P.tecnico, false, (b) => escribir(b, 'clientesPorFormato', 'FM-1', { clientes: { C1: true } }, true));
+
+  const lector = 'el catálogo para un cliente';
+  const escriturasDeCatalogo: [string, (b: Banco) => Promise<unknown>][] = [
+    ['borrarEquipo', (b) => b.base.borrarEquipo('E1', { mantenimientos: ['MT-1'], conectados: ['E1-1', 'E1-2'] })],
+    ['guardarMantenimiento', (b) => b.base.guardarMantenimiento({ id: 'MT-1', fechaProgramada: '2030-07-01' })],
+    ['borrarMantenimiento', (b) => b.base.borrarMantenimiento('MT-1')],
+    ['completar', (b) => b.base.completar(registro('mantenimientos', 'MT-1'), { fechaRealizada: '2030-05-20', tecnico: 'Yo' }, { autor: P.lectorC1 })],
+    ['una entrada del historial', (b) => escribir(b, 'historial', 'HX-9', entrada('C1', P.lectorC1))],
+  ];
+  for (const [escritura, hacer] of escriturasDeCatalogo) caso(lector, `un cliente no llama a ${escritura} en su empresa`, P.lectorC1, false, hacer);
 
   // Administrators.
   const admin = 'escrituras de un administrador';

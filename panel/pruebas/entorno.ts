@@ -9,7 +9,7 @@ Object.assign(globalThis, { TextEncoder, TextDecoder });
 (globalThis as { __QORA_NUBE__?: boolean }).__QORA_NUBE__ = false;
 
 // Pages render the whole demo company through the real provider; a busy machine needs the room.
-jest.setTimeout(20000);
+jest.setTimeout(30000);
 
 // Notifications live in one store for a whole file; a notice that never closes would hide later ones.
 afterEach(() => {

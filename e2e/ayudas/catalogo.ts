@@ -144,7 +144,7 @@ export async function llenarEquipo(page: Page, equipo: EquipoNuevo): Promise<voi
   await main.getByRole('textbox', { name: 'Modelo de la carga 1' }).fill('Cromatógrafo 8890');
   await main.getByRole('textbox', { name: 'Cantidad de la carga 2' }).fill('2');
   await elegir(page, main, 'Rol de la carga 2', 'Backup');
-  await main.getByLabel('Día del próximo mantenimiento').fill(equipo.proximo);
+  await main.getByRole('textbox', { name: 'Día del próximo mantenimiento' }).fill(dia(equipo.proximo));
   await main.getByRole('textbox', { name: 'Nota del mantenimiento' }).fill(equipo.nota);
   await expect(main.getByText('Al guardar: 2 cargas.')).toBeVisible();
 }

@@ -1,9 +1,10 @@
 import { notifications } from '@mantine/notifications';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import type { Acceso } from '../../../../src/data/memoria';
 import { DEMO } from '../../../../src/demo/cuentas';
+import { escribirDia } from '../../../pruebas/dias';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
 
 afterEach(() => notifications.clean());
@@ -25,10 +26,7 @@ async function escribir(elemento: HTMLElement, texto: string) {
   await userEvent.paste(texto);
 }
 
-/** Date fields take their value whole, as the browser's picker hands it over. */
-function dia(nombre: string | RegExp, valor: string) {
-  fireEvent.change(pagina().getByLabelText(nombre), { target: { value: valor } });
-}
+const dia = (nombre: string | RegExp, texto: string) => escribirDia(campo(nombre), texto);
 
 async function nuevo(cuenta: string = DEMO.admin) {
   const panel = montarPanel({ cuenta, ruta: '/equipos/nuevo' });
@@ -48,7 +46,7 @@ async function completarNuevo(id: string) {
   await escribir(campo('Marca de la carga 1'), 'Dell');
   await userEvent.clear(campo('Cantidad de la carga 2'));
   await escribir(campo('Cantidad de la carga 2'), '3');
-  dia('Día del próximo mantenimiento', '2031-04-15');
+  await dia('Día del próximo mantenimiento', '15/04/2031');
   await escribir(campo('Nota del mantenimiento'), 'Primera visita');
 }
 
@@ -95,9 +93,10 @@ describe('nuevo equipo', () => {
     await userEvent.click(pagina().getByRole('button', { name: 'Agregar carga' }));
     await userEvent.clear(campo('Cantidad de la carga 1'));
     await escribir(campo('Cantidad de la carga 1'), '0,5');
-    dia('Fecha de ingreso', '2024-02-30');
+    await dia('Fecha de ingreso', '30/02/2024');
     await userEvent.click(pagina().getByRole('button', { name: 'Crear equipo' }));
     expect(await pagina().findByText('La cantidad es un número entero desde 1.')).toBeInTheDocument();
+    expect(pagina().getByText('Escribí una fecha válida.')).toBeInTheDocument();
     expect(pagina().getByText('Elegí el cliente.')).toBeInTheDocument();
   });
 
@@ -134,7 +133,7 @@ describe('editar equipo', () => {
 
     await elegir('Unidad de negocio', 'Depósito San Juan');
     await userEvent.clear(campo('Responsable'));
-    dia('Día del próximo mantenimiento', '2032-01-20');
+    await dia('Día del próximo mantenimiento', '20/01/2032');
     await userEvent.click(pagina().getByRole('button', { name: 'Guardar cambios' }));
     await esperarPagina('APC Smart-UPS SRT 10000');
 

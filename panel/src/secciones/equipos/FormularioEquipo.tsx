@@ -23,6 +23,7 @@ import { cargasDe } from '../../../../src/state/equipos';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos } from '../../../../src/state/tipos';
 import { CambiosSinGuardar } from '../../comunes/CambiosSinGuardar';
+import { CampoDia } from '../../comunes/CampoDia';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { comoEleccion, unidadesDe } from '../trabajos/formularioOrden';
 import { enlaceEquipo } from './enlaces';
@@ -165,7 +166,7 @@ export function FormularioEquipo({ equipoId, clienteInicial = '' }: PropsFormula
   const texto = (campo: CampoEquipo, extra: object = {}) => (
     <TextInput key={campo} label={ETIQUETA[campo]} {...extra} {...form.getInputProps(campo)} />
   );
-  const fecha = (campo: CampoEquipo) => texto(campo, { type: 'date' });
+  const fecha = (campo: CampoEquipo) => <CampoDia key={campo} label={ETIQUETA[campo]} {...form.getInputProps(campo)} />;
   const eleccion = (campo: CampoEquipo, vocabulario: readonly string[], extra: object = {}) => (
     <Select
       key={campo}
@@ -376,7 +377,7 @@ export function FormularioEquipo({ equipoId, clienteInicial = '' }: PropsFormula
                 : 'Sin mantenimiento programado. Con un día se programa uno («Programado»).'}
             </Text>
             <SimpleGrid cols={{ base: 1, sm: 2 }} spacing="sm">
-              <TextInput type="date" label="Día del próximo mantenimiento" {...form.getInputProps('proximoMantenimiento')} />
+              <CampoDia label="Día del próximo mantenimiento" {...form.getInputProps('proximoMantenimiento')} />
               {pendiente ? null : <TextInput label="Nota del mantenimiento" {...form.getInputProps('notaMantenimiento')} />}
             </SimpleGrid>
           </Bloque>

@@ -1,9 +1,11 @@
 // The reports' common header: the section's pages, the client picker and the period, all written into
 // the address. The client keeps across pages; a drill-down's own count does not.
-import { Button, Group, Select, TextInput } from '@mantine/core';
+import { Button, Group, Select } from '@mantine/core';
 import { Link } from 'react-router';
 
 import { mesAnterior } from '../../../../src/rules/orders';
+import { CampoDia, CampoMes } from '../../comunes/CampoDia';
+import { esDia } from '../../comunes/tabla/estadoUrl';
 import { enlaceInforme, mesActual, SUBPAGINAS, type FiltroInforme, type Subpagina } from './enlaces';
 import clases from './Informes.module.css';
 import type { BaseInformes } from './useInformes';
@@ -38,6 +40,11 @@ export interface PropsControles {
 }
 
 const TODAS = '';
+
+/** The address takes whole days only: a text on its way to one stays in the box. */
+const diaCompleto = (cambiar: (dia: string) => void) => (v: string) => {
+  if (v === '' || esDia(v)) cambiar(v);
+};
 
 export function Controles({ base, todas = false, fechas = true }: PropsControles) {
   const { filtro, periodo, clientes, elegido, cambiar, hoy } = base;
@@ -80,30 +87,19 @@ export function Controles({ base, todas = false, fechas = true }: PropsControles
           Mes anterior
         </Button>
       </Group>
-      <TextInput
-        type="month"
-        label="Mes"
-        value={mes}
-        onChange={(e) => {
-          const v = e.currentTarget.value;
-          if (/^\d{4}-\d{2}$/.test(v)) delMes(v);
-        }}
-        w={170}
-      />
+      <CampoMes label="Mes" value={mes} onChange={(v) => v !== '' && delMes(v)} w={170} />
       {fechas ? (
         <>
-          <TextInput
-            type="date"
+          <CampoDia
             label="Desde"
             value={periodo.tipo === 'fechas' ? periodo.desde : ''}
-            onChange={(e) => cambiar({ clienteId: filtro.clienteId, desde: e.currentTarget.value || undefined, hasta: periodo.tipo === 'fechas' ? periodo.hasta || undefined : periodo.hasta })}
+            onChange={diaCompleto((v) => cambiar({ clienteId: filtro.clienteId, desde: v || undefined, hasta: periodo.tipo === 'fechas' ? periodo.hasta || undefined : periodo.hasta }))}
             w={160}
           />
-          <TextInput
-            type="date"
+          <CampoDia
             label="Hasta"
             value={periodo.tipo === 'fechas' ? periodo.hasta : ''}
-            onChange={(e) => cambiar({ clienteId: filtro.clienteId, desde: periodo.tipo === 'fechas' ? periodo.desde || undefined : periodo.desde, hasta: e.currentTarget.value || undefined })}
+            onChange={diaCompleto((v) => cambiar({ clienteId: filtro.clienteId, desde: periodo.tipo === 'fechas' ? periodo.desde || undefined : periodo.desde, hasta: v || undefined }))}
             w={160}
           />
         </>

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { DEMO } from '../../../../src/demo/cuentas';
 import { semillaDemo } from '../../../../src/demo/empresa';
 import { mesAnterior, mesDe } from '../../../../src/rules/orders';
+import { escribirDia } from '../../../pruebas/dias';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
 import { altoDeTablas } from '../../../pruebas/tabla';
 
@@ -42,6 +43,34 @@ describe('el informe de una empresa', () => {
     expect(filas).toHaveLength(cuantos);
     const primero = within(filas[0]!).getAllByRole('link')[0]!;
     expect(primero.getAttribute('href')).toMatch(/^\/trabajos\/OT-/);
+  });
+
+  it('el período se elige por el nombre del mes o tecleando los días DD/MM/YYYY', async () => {
+    const usuario = userEvent.setup();
+    const panel = montarPanel({ ruta: '/informes?cliente=sanatorio-parana&mes=2025-11', cuenta: DEMO.admin });
+    await esperarPagina('Informes');
+    const mes = screen.getByRole('button', { name: 'Mes' });
+    expect(mes).toHaveTextContent('noviembre 2025');
+    await usuario.click(mes);
+    await usuario.click(await screen.findByRole('button', { name: /^sep/ }));
+    await waitFor(() => expect(panel.direccion()).toContain('mes=2025-09'));
+
+    const desde = screen.getByRole('textbox', { name: 'Desde' });
+    const hasta = screen.getByRole('textbox', { name: 'Hasta' });
+    // From a month, one day keeps the month's other end.
+    await escribirDia(hasta, '15/10/2025');
+    await waitFor(() => expect(panel.direccion()).toMatch(/desde=2025-09-01&hasta=2025-10-15$/));
+    await escribirDia(desde, '1/10/2025');
+    await waitFor(() => expect(panel.direccion()).toMatch(/desde=2025-10-01&hasta=2025-10-15$/));
+    expect(panel.direccion()).not.toContain('mes=');
+    // Only whole days reach the address; a wrong one goes back to the day it had.
+    await escribirDia(hasta, '31/02/2025');
+    await usuario.click(desde);
+    expect(hasta).toHaveValue('15/10/2025');
+    expect(panel.direccion()).toMatch(/hasta=2025-10-15$/);
+    await usuario.click(screen.getByRole('button', { name: 'Borrar Hasta' }));
+    await waitFor(() => expect(panel.direccion()).not.toContain('hasta='));
+    expect(panel.direccion()).toContain('desde=2025-10-01');
   });
 
   it('dice que una empresa no se mide, y solo a un administrador le ofrece el plan', async () => {

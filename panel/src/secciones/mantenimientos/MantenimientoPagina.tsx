@@ -16,6 +16,7 @@ import { nombreEquipo } from '../../../../src/state/equipos';
 import { mostrable } from '../../../../src/state/mostrable';
 import { Confirmar } from '../../comunes/catalogo/Confirmar';
 import { CambiosSinGuardar } from '../../comunes/CambiosSinGuardar';
+import { CampoDia } from '../../comunes/CampoDia';
 import { EstadoMantenimiento } from '../../comunes/Estados';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { Pagina } from '../../marco/Pagina';
@@ -105,7 +106,7 @@ function Reprogramar({ registro, avisar }: { registro: Mantenimiento; avisar: Av
       <form noValidate onSubmit={form.onSubmit((v) => void guardar(v))}>
         <Stack gap="sm">
           <Group grow align="flex-start">
-            <TextInput type="date" label="Día programado" withAsterisk {...form.getInputProps('fechaProgramada')} />
+            <CampoDia label="Día programado" withAsterisk {...form.getInputProps('fechaProgramada')} />
             <Select label="Tipo" data={tipos} allowDeselect={false} {...comoEleccion(form.getInputProps('tipoEvento'))} />
           </Group>
           <Textarea label="Notas" autosize minRows={2} maxRows={6} {...form.getInputProps('notas')} />
@@ -171,7 +172,7 @@ function Completar({ registro, alCompletar, avisar }: { registro: Mantenimiento;
       <form noValidate onSubmit={form.onSubmit((v) => void completar(v))}>
         <Stack gap="sm">
           <Group grow align="flex-start">
-            <TextInput type="date" label="Fecha de realización" withAsterisk max={hoy} {...form.getInputProps('fechaRealizada')} />
+            <CampoDia label="Fecha de realización" withAsterisk ultimoDia={hoy} {...form.getInputProps('fechaRealizada')} />
             <TextInput label="Técnico" withAsterisk {...form.getInputProps('tecnico')} />
           </Group>
           <Checkbox

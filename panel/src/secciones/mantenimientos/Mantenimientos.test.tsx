@@ -1,9 +1,10 @@
 import { notifications } from '@mantine/notifications';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { addMonths, fmtDate, todayISO } from '../../../../src/rules/maintenance';
 import { DEMO } from '../../../../src/demo/cuentas';
+import { escribirDia } from '../../../pruebas/dias';
 import { esperarPagina, montarPanel } from '../../../pruebas/montar';
 import { altoDeTablas } from '../../../pruebas/tabla';
 import { nombreMes } from './Calendario';
@@ -13,7 +14,7 @@ altoDeTablas(2000);
 afterEach(() => notifications.clean());
 
 const pagina = () => within(screen.getByRole('main'));
-const dia = (nombre: string | RegExp, valor: string) => fireEvent.change(pagina().getByLabelText(nombre), { target: { value: valor } });
+const dia = (nombre: string | RegExp, texto: string, lugar = pagina()) => escribirDia(lugar.getByRole('textbox', { name: nombre }), texto);
 
 async function abrir(ruta: string, cuenta: string = DEMO.admin) {
   const panel = montarPanel({ cuenta, ruta });
@@ -77,7 +78,12 @@ describe('programar, reprogramar, completar y borrar', () => {
     await esperarPagina('Programar mantenimiento');
     await userEvent.click(pagina().getByRole('button', { name: 'Programar' }));
     expect(await pagina().findByText('Elegí el día programado.')).toBeInTheDocument();
-    dia(/Día programado/, '2031-08-01');
+    // A day that does not exist stays typed and is refused, not swapped for another.
+    await dia(/Día programado/, '30/02/2031');
+    await userEvent.click(pagina().getByRole('button', { name: 'Programar' }));
+    expect(await pagina().findByText('Escribí una fecha válida.')).toBeInTheDocument();
+    expect(pagina().getByRole('textbox', { name: /Día programado/ })).toHaveValue('30/02/2031');
+    await dia(/Día programado/, '01/08/2031');
     await userEvent.type(pagina().getByRole('textbox', { name: 'Notas' }), 'Con la planta parada');
     await userEvent.click(pagina().getByRole('button', { name: 'Programar' }));
     await esperarPagina('Programado del 01/08/2031');
@@ -98,7 +104,7 @@ describe('programar, reprogramar, completar y borrar', () => {
     const otro = await abrir(`/mantenimientos/${encodeURIComponent(m.id)}`);
     const region = await screen.findAllByRole('region', { name: 'Reprogramar' });
     const r = within(region[region.length - 1]!);
-    fireEvent.change(r.getByLabelText(/Día programado/), { target: { value: '2030-02-03' } });
+    await dia(/Día programado/, '03/02/2030', r);
     await userEvent.click(r.getByRole('button', { name: 'Guardar cambios' }));
     await waitFor(async () => expect(await otro.leer('mantenimientos', m.id)).toMatchObject({ fechaProgramada: '2030-02-03', notas: m.notas, fechaRealizada: null }));
   });
@@ -110,13 +116,13 @@ describe('programar, reprogramar, completar y borrar', () => {
     const regiones = await screen.findAllByRole('region', { name: 'Completar' });
     const c = within(regiones[regiones.length - 1]!);
     // A day after today is a plan, not a done job.
-    fireEvent.change(c.getByLabelText(/Fecha de realización/), { target: { value: '2999-01-01' } });
+    await dia(/Fecha de realización/, '01/01/2999', c);
     await userEvent.click(c.getByRole('button', { name: 'Completar mantenimiento' }));
     expect(await c.findByText('La fecha de realización no puede ser posterior a hoy.')).toBeInTheDocument();
     expect(c.getByText('Indicá quién lo hizo.')).toBeInTheDocument();
 
     const hecho = '2025-03-05';
-    fireEvent.change(c.getByLabelText(/Fecha de realización/), { target: { value: hecho } });
+    await dia(/Fecha de realización/, fmtDate(hecho), c);
     await userEvent.type(c.getByRole('textbox', { name: 'Técnico' }), 'Julián Ferreyra');
     await userEvent.click(c.getByRole('checkbox', { name: /Incluyó cambio de batería/ }));
     await userEvent.click(c.getByRole('button', { name: 'Completar mantenimiento' }));

@@ -1,7 +1,7 @@
 // Scheduling a maintenance for one visible equipment (it may come chosen in the address:
 // /mantenimientos/nuevo?equipo=EQ-00101), written with `guardarMantenimiento`; then its page opens.
 // The record's id is made once per form, so saving again after a failure writes the same record.
-import { Alert, Button, Group, Paper, Select, SimpleGrid, Stack, Textarea, TextInput } from '@mantine/core';
+import { Alert, Button, Group, Paper, Select, SimpleGrid, Stack, Textarea } from '@mantine/core';
 import { schemaResolver, useForm } from '@mantine/form';
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
@@ -10,6 +10,7 @@ import { uid } from '../../../../src/rules/maintenance';
 import { useData } from '../../../../src/state/DataProviderComponent';
 import { mostrable } from '../../../../src/state/mostrable';
 import { CambiosSinGuardar } from '../../comunes/CambiosSinGuardar';
+import { CampoDia } from '../../comunes/CampoDia';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { PaginaFormulario } from '../equipos/PaginaFormulario';
 import { comoEleccion, etiquetaEquipo } from '../trabajos/formularioOrden';
@@ -91,7 +92,7 @@ function Formulario({ equipoInicial }: { equipoInicial: string }) {
           />
           <SimpleGrid cols={{ base: 1, sm: 2 }} spacing="sm">
             <Select label="Tipo" withAsterisk data={OPCIONES_TIPO_EVENTO} allowDeselect={false} {...comoEleccion(form.getInputProps('tipoEvento'))} />
-            <TextInput type="date" label="Día programado" withAsterisk {...form.getInputProps('fechaProgramada')} />
+            <CampoDia label="Día programado" withAsterisk {...form.getInputProps('fechaProgramada')} />
           </SimpleGrid>
           <Textarea label="Notas" autosize minRows={2} maxRows={8} {...form.getInputProps('notas')} />
           {error ? (

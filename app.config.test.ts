@@ -2,14 +2,7 @@
 // must stop there, and a full or empty one must get its configuration.
 import type { ExpoConfig } from 'expo/config';
 
-const FIREBASE = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSy-prueba',
-  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'prueba.firebaseapp.com',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'prueba',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'prueba.appspot.com',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-};
+import { NUBE_DE_PRUEBA as FIREBASE } from './test/nubeDePrueba';
 
 const original = process.env;
 afterEach(() => {

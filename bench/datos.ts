@@ -5,10 +5,13 @@
 // as a ratio, over both), so that whatever else the machine is doing weighs on all of them alike and
 // the growth from M to L is not a change in the machine's load.
 
+import { performance } from 'node:perf_hooks';
+
 import type { OrdenTrabajo } from '../src/rules/orders';
 import { buscarPorInventario } from '../src/rules/orders';
 import type { Equipo } from '../src/rules/registros';
-import { filtrarEntradas, ordenarPorUrgencia, textosDeBusqueda } from '../src/state/trabajos';
+import { abiertosPorCliente, contarMantenimiento, contarReportadas, resumenAbiertos } from '../src/state/tablero';
+import { filtrarEntradas, ordenarPorUrgencia, textosDeBusqueda, type EntradaTrabajo } from '../src/state/trabajos';
 import type { Perfil } from '../src/session';
 import type { ContextoDatos } from '../src/state';
 import { TAMANOS } from './empresa';
@@ -17,6 +20,7 @@ import { datosDe, parsearTodo, type DatosEntregados } from './escenarios/datos';
 import { derivacionesDurante, montarProveedor, type ProveedorMontado } from './escenarios/proveedor';
 import { instantanea, montarSuscripcion } from './escenarios/suscripcion';
 import { imprimirInforme, type Medida, type Medidas } from './informe';
+import { medirMemoria } from './escenarios/memoria';
 import { medirInformes } from './escenarios/informes';
 import { medirAlternando, paso, recolectarAhora, type Opciones, type Paso } from './medir';
 
@@ -29,9 +33,30 @@ const ADMIN: Perfil = {
   superAdmin: false,
 };
 
-// Typing an inventory number on the report screen, one keystroke at a time.
+// Typing an inventory number on the report screen, one keystroke at a time. On the phone the screen
+// draws between two keystrokes, which takes the equipment out of the CPU's caches; each keystroke is
+// timed after the caches were filled with other data, so that the growth from M (whose equipment
+// would otherwise stay in cache from one keystroke to the next) to L is the search's own.
 const TECLEADO = 'INV-0042';
+const VECES_TECLEADO = 5;
+/** Larger than the CPU's last cache level. */
+const OTROS_DATOS = new Uint8Array(64 * 1024 * 1024);
+const LINEA_DE_CACHE = 64;
+
+function llenarCaches(): void {
+  for (let i = 0; i < OTROS_DATOS.length; i += LINEA_DE_CACHE) OTROS_DATOS[i] += 1;
+}
+// The rows a phone's first screen of the work list shows (each reads its evaluation).
+const FILAS_A_LA_VISTA = 30;
 const CLIENTES_DEL_LECTOR = 50;
+
+// What an administrator waits for when opening the work tab or the dashboard, against parsing the
+// orders: over a fresh delivery, and after one write.
+const OBJETIVO_PRIMERA_VEZ = 0.15;
+const OBJETIVO_TRAS_UN_CAMBIO = 0.03;
+const EXPONENTE_VISTAS = 1.1;
+/** The provider's retained heap after a full delivery, against the parsed data's. */
+const OBJETIVO_MEMORIA = 2.0;
 
 type Registro = Record<string, unknown> & { id: string };
 
@@ -66,8 +91,33 @@ function conUnCambio(proveedor: ProveedorMontado): () => Record<string, unknown>
   };
 }
 
-/** Measures every size and prints the report. */
-export async function medirDatos(): Promise<void> {
+/**
+ * The work list's first screen over `ordenes`, as the screen makes it: the order, the "Abiertos"
+ * filter and the rows in view (the search texts wait for a query).
+ */
+function primeraVista(v: ContextoDatos, ordenes: OrdenTrabajo[], ahora: number): EntradaTrabajo[] {
+  const entradas = ordenarPorUrgencia(ordenes, v.formatoDe, ahora);
+  const filas = filtrarEntradas(entradas, [], { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: '' });
+  for (const fila of filas.slice(0, FILAS_A_LA_VISTA)) if (fila.evaluacion.sla === undefined) throw new Error('Fila sin evaluar');
+  return filas;
+}
+
+/** The dashboard's figures (the Inicio tab) over `ordenes`, with the provider's alarms, grid and clients. */
+function inicio(v: ContextoDatos, ordenes: OrdenTrabajo[]) {
+  const resumen = resumenAbiertos(ordenes);
+  return [resumen.total, contarReportadas(v.grillaAlarmas), contarMantenimiento(v.alarmas), abiertosPorCliente(resumen, v.clientes, v.nombreCliente)];
+}
+
+/** The orders of the provider with one record changed, as a delivery after one write hands them. */
+function unCambioEn(v: ContextoDatos): OrdenTrabajo[] {
+  const nuevas = (v.ordenes as OrdenTrabajo[]).slice();
+  const lugar = Math.floor(nuevas.length / 2);
+  nuevas[lugar] = { ...nuevas[lugar], titulo: `Cambio ${Math.random()}`, estado: nuevas[lugar].estado === 'Nueva' ? 'Asignada' : 'Nueva' };
+  return nuevas;
+}
+
+/** Measures every size and prints the report; resolves to whether every goal holds. */
+export async function medirDatos(): Promise<boolean> {
   const ahora = Date.now();
   const datos = TAMANOS.map((t) => datosDe(t, ahora));
   const medidas: Medidas[] = datos.map(() => ({}));
@@ -149,60 +199,77 @@ export async function medirDatos(): Promise<void> {
     );
   };
   const c = await enRondas(datos, (_d, i) => [tic(i, ''), tic(i, 'luz roja')]);
-  const trasEntrega = await enRondas(
+  // The first view over a fresh delivery of every order (no record shared with an earlier list), and
+  // after one write: the subscription hands on every other record as it was.
+  const primeras = await enRondas(
+    datos,
+    (d, i) => [
+      paso(() => d.ordenes() as unknown as OrdenTrabajo[], (nuevas) => primeraVista(valores[i], nuevas, ahora)),
+      paso(() => d.ordenes() as unknown as OrdenTrabajo[], (nuevas) => inicio(valores[i], nuevas)),
+    ],
+    { repeticiones: 7 },
+  );
+  // The first keystroke in the search after that: the search texts of every order, then the filter.
+  const primeraBusqueda = await enRondas(
     datos,
     (d, i) => [
       paso(
-        () => d.ordenes() as unknown as OrdenTrabajo[],
-        (nuevas) => {
-          const v = valores[i];
-          const t = textosDeBusqueda(nuevas, v.nombreUnidad, v.equipoById);
-          const entradas = ordenarPorUrgencia(nuevas, v.formatoDe, ahora);
-          return filtrarEntradas(entradas, t, { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: '' });
+        () => {
+          const nuevas = d.ordenes() as unknown as OrdenTrabajo[];
+          return { nuevas, entradas: ordenarPorUrgencia(nuevas, valores[i].formatoDe, ahora) };
+        },
+        ({ nuevas, entradas }) => {
+          const t = textosDeBusqueda(nuevas, valores[i].nombreUnidad, valores[i].equipoById);
+          return filtrarEntradas(entradas, t, { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: 'l' });
         },
       ),
     ],
-    { repeticiones: 5 },
+    { repeticiones: 3 },
   );
-  // And after one write: the subscription hands on every other record as it was.
   const trasUnCambio = await enRondas(
     datos,
     (_d, i) => [
-      paso(
-        () => {
-          const v = valores[i];
-          const nuevas = (v.ordenes as OrdenTrabajo[]).slice();
-          const lugar = Math.floor(nuevas.length / 2);
-          nuevas[lugar] = { ...nuevas[lugar], titulo: `Cambio ${Math.random()}` };
-          return nuevas;
-        },
-        (nuevas) => {
-          const v = valores[i];
-          const t = textosDeBusqueda(nuevas, v.nombreUnidad, v.equipoById);
-          const entradas = ordenarPorUrgencia(nuevas, v.formatoDe, ahora);
-          return filtrarEntradas(entradas, t, { filtro: 'abiertos', misTrabajos: false, email: ADMIN.email, busqueda: '' });
-        },
-      ),
+      paso(() => unCambioEn(valores[i]), (nuevas) => primeraVista(valores[i], nuevas, ahora)),
+      paso(() => unCambioEn(valores[i]), (nuevas) => inicio(valores[i], nuevas)),
     ],
-    { repeticiones: 5 },
+    { repeticiones: 9 },
   );
   c.forEach(([todos, busqueda], i) => {
     anotar(i, { clave: 'c Todos', ms: todos, base: bases[i][1], baseNombre: 'órdenes' });
     anotar(i, { clave: 'c búsqueda', ms: busqueda, base: bases[i][1], baseNombre: 'órdenes' });
-    anotar(i, { clave: 'c primera vez', ms: trasEntrega[i][0], base: bases[i][1], baseNombre: 'órdenes' });
-    anotar(i, { clave: 'c tras un cambio', ms: trasUnCambio[i][0], base: bases[i][1], baseNombre: 'órdenes' });
+    const primeraVez = { razon: OBJETIVO_PRIMERA_VEZ, exponente: EXPONENTE_VISTAS };
+    const trasCambio = { razon: OBJETIVO_TRAS_UN_CAMBIO, exponente: EXPONENTE_VISTAS };
+    anotar(i, { clave: 'c primera vez', ms: primeras[i][0], base: bases[i][1], baseNombre: 'órdenes', objetivo: primeraVez });
+    anotar(i, { clave: 'c primera búsqueda', ms: primeraBusqueda[i][0], base: bases[i][1], baseNombre: 'órdenes' });
+    anotar(i, { clave: 'c tras un cambio', ms: trasUnCambio[i][0], base: bases[i][1], baseNombre: 'órdenes', objetivo: trasCambio });
+    anotar(i, { clave: 'inicio primera vez', ms: primeras[i][1], base: bases[i][1], baseNombre: 'órdenes', objetivo: primeraVez });
+    anotar(i, { clave: 'inicio tras un cambio', ms: trasUnCambio[i][1], base: bases[i][1], baseNombre: 'órdenes', objetivo: trasCambio });
   });
 
-  // (e) one keystroke of an inventory number over the provider's equipment list.
-  const e = await enRondas(datos, (_d, i) => [
-    paso(
-      () => valores[i].equipos as Equipo[],
-      (equipos) => {
-        for (let k = 1; k <= TECLEADO.length; k++) buscarPorInventario(equipos, TECLEADO.slice(0, k));
-      },
-    ),
-  ]);
-  e.forEach(([ms], i) => anotar(i, { clave: 'e', ms: ms / TECLEADO.length, base: bases[i][2], baseNombre: 'equipos' }));
+  // (e) one keystroke of an inventory number over the provider's equipment list, the caches filled
+  // with other data before each one (outside the time).
+  const e = await enRondas(
+    datos,
+    (_d, i) => [
+      paso(
+        () => valores[i].equipos as Equipo[],
+        (equipos) => {
+          let tiempoPropio = 0;
+          for (let vez = 0; vez < VECES_TECLEADO; vez++) {
+            for (let k = 1; k <= TECLEADO.length; k++) {
+              llenarCaches();
+              const t0 = performance.now();
+              buscarPorInventario(equipos, TECLEADO.slice(0, k));
+              tiempoPropio += performance.now() - t0;
+            }
+          }
+          return { tiempoPropio };
+        },
+      ),
+    ],
+    { repeticiones: 9 },
+  );
+  e.forEach(([ms], i) => anotar(i, { clave: 'e', ms: ms / (TECLEADO.length * VECES_TECLEADO), base: bases[i][2], baseNombre: 'equipos' }));
   proveedores.forEach((p) => p.desmontar());
   valores.length = 0;
   recolectarAhora();
@@ -259,6 +326,12 @@ export async function medirDatos(): Promise<void> {
     anotar(i, { clave: 'f', ms, base, baseNombre: 'lo publicado', publicados: recibidos[i] });
   });
 
+  // The provider's heap after one full delivery, against the heap of the parsed data alone.
+  const memoria = await medirMemoria(datos, () => montarProveedor(ADMIN));
+  memoria.forEach((m, i) =>
+    anotar(i, { clave: 'memoria (MB)', ms: m.proveedor, base: m.json, baseNombre: 'JSON leído', objetivo: { razon: OBJETIVO_MEMORIA } }),
+  );
+
   await medirInformes(datos, anotar, notas);
-  imprimirInforme(TAMANOS, Object.fromEntries(TAMANOS.map((t, i) => [t.nombre, medidas[i]])), notas);
+  return imprimirInforme(TAMANOS, Object.fromEntries(TAMANOS.map((t, i) => [t.nombre, medidas[i]])), notas);
 }

@@ -92,7 +92,8 @@ export function filasDelInforme(tamanos: readonly Tamano[], porTamano: Record<st
   });
 }
 
-export function imprimirInforme(tamanos: readonly Tamano[], porTamano: Record<string, Medidas>, notas: readonly string[]): void {
+/** Prints the table and the verdict; gives whether every goal holds. */
+export function imprimirInforme(tamanos: readonly Tamano[], porTamano: Record<string, Medidas>, notas: readonly string[]): boolean {
   const filas = filasDelInforme(tamanos, porTamano);
   const incumplidas = filas.filter((f) => f.cumple === false).map((f) => f.clave);
   const marca = (c: boolean | null) => (c === null ? '' : c ? 'sí' : 'NO');
@@ -115,4 +116,5 @@ export function imprimirInforme(tamanos: readonly Tamano[], porTamano: Record<st
     '',
   ];
   process.stdout.write(lineas.join('\n') + '\n');
+  return incumplidas.length === 0;
 }

@@ -17,6 +17,16 @@ async function recolectar(): Promise<void> {
   await new Promise((listo) => setTimeout(listo, PAUSA_MS));
 }
 
+/** What a step's `medir` may give instead of being timed whole: the time of its own measured part. */
+export interface TiempoPropio {
+  tiempoPropio: number;
+}
+
+function tiempoDe(resultado: unknown, total: number): number {
+  const propio = (resultado as Partial<TiempoPropio> | null | undefined)?.tiempoPropio;
+  return typeof propio === 'number' ? propio : total;
+}
+
 export interface Opciones {
   calentamiento?: number;
   repeticiones?: number;
@@ -43,8 +53,8 @@ export async function medirCon<T>(
     const preparado = await preparar();
     await recolectar();
     const t0 = performance.now();
-    await medir(preparado);
-    const t = performance.now() - t0;
+    const resultado = await medir(preparado);
+    const t = tiempoDe(resultado, performance.now() - t0);
     if (i >= calentamiento) tiempos.push(t);
   }
   return mediana(tiempos);
@@ -70,8 +80,8 @@ export async function medirAlternando(
       const preparado = await paso.preparar();
       await recolectar();
       const t0 = performance.now();
-      await paso.medir(preparado);
-      const t = performance.now() - t0;
+      const resultado = await paso.medir(preparado);
+      const t = tiempoDe(resultado, performance.now() - t0);
       if (i >= calentamiento) tiempos[k].push(t);
     }
   }

@@ -6,25 +6,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { entornoCon, NUBE_DE_PRUEBA as NUBE } from '../test/nubeDePrueba';
+
 const RAIZ = path.join(__dirname, '..');
 const VITE = path.join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js');
 
-const NUBE = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSy-prueba',
-  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'prueba.firebaseapp.com',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'prueba',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'prueba.appspot.com',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-};
-
 /** Runs the panel's build into `destino` under exactly these EXPO_PUBLIC_* variables. */
 function correrVite(variables: Record<string, string>, destino: string) {
-  const entorno: Record<string, string | undefined> = { ...process.env };
-  for (const clave of Object.keys(entorno)) if (clave.startsWith('EXPO_PUBLIC_')) delete entorno[clave];
   return spawnSync(process.execPath, [VITE, 'build', '--config', 'panel/vite.config.mts', '--outDir', destino, '--logLevel', 'error'], {
     cwd: RAIZ,
-    env: { ...entorno, ...variables, NODE_ENV: 'production' } as NodeJS.ProcessEnv,
+    env: entornoCon(variables, { NODE_ENV: 'production' }),
     encoding: 'utf8',
   });
 }

@@ -28,12 +28,34 @@ const REPETICIONES = Number(process.env.BENCH_WEB_REPETICIONES || 9);
 const CALENTAMIENTO_PANEL = 3;
 const REPETICIONES_PANEL = Number(process.env.BENCH_WEB_REPETICIONES_PANEL || 25);
 const LIMITE_MS = 60_000;
+/** Where the embedded store keeps its state in the browser (src/data/memoria/persistenciaWeb.ts). */
+const CLAVE_ALMACEN = 'qora-track:almacen';
 
-/** What each page shows once it is up: the app's login button, the bare page's only text. */
+/** Placeholder settings of a cloud build: nothing is reached over the network until someone signs in. */
+const NUBE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSy-bench',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'bench.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'bench',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'bench.appspot.com',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+};
+
+/**
+ * What each page shows once it is up: the app's login button (each mode built by itself), the bare
+ * page's only text; and the goals for the app's builds against the bare page.
+ */
 const PAGINAS = [
-  { clave: 'app', nombre: 'QORA Track (pantalla de ingreso)', proyecto: RAIZ, texto: 'Iniciar sesión con Google' },
-  { clave: 'base', nombre: 'Página base de Expo', proyecto: BASE, texto: 'Página base lista' },
+  { clave: 'app', nombre: 'QORA Track embebido (pantalla de ingreso)', proyecto: RAIZ, texto: 'Iniciar sesión con Google', entorno: {}, gzipMax: 2.0, tiempoMax: 1.3 },
+  { clave: 'nube', nombre: 'QORA Track nube (pantalla de ingreso)', proyecto: RAIZ, texto: 'Iniciar sesión con Google', entorno: NUBE, gzipMax: 2.6 },
+  { clave: 'base', nombre: 'Página base de Expo', proyecto: BASE, texto: 'Página base lista', entorno: {} },
 ];
+
+// A mid-range phone: the embedded build over a company of size M, with Chromium's CPU slowed down.
+const TAMANO_LENTO = 'M';
+const RALENTIZACION = 4;
+const REPETICIONES_LENTO = Number(process.env.BENCH_WEB_REPETICIONES_LENTO || 5);
+const OBJETIVO_LENTO_MS = 300;
 
 /** Both are timed to the sign-in marker: the panel's Ingreso page and the bare page's root carry it. */
 const PANTALLA_PANEL = '[data-pantalla="ingreso"]';
@@ -44,11 +66,12 @@ const PAGINAS_PANEL = [
 const OBJETIVO_GZIP_PANEL = 1.6;
 const OBJETIVO_TIEMPO_PANEL = 1.5;
 
-function exportar(proyecto, destino) {
-  // The same command as npm run web:build, only the output folder differs.
+function exportar(proyecto, destino, variables = {}) {
+  // The same command as npm run web:build, only the output folder (and, for a mode, its settings) differs.
+  const entorno = Object.fromEntries(Object.entries(process.env).filter(([v]) => !v.startsWith('EXPO_PUBLIC_FIREBASE_')));
   execFileSync(process.execPath, [CLI, 'export', '--platform', 'web', '--output-dir', destino, '--clear'], {
     cwd: proyecto,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...entorno, ...variables, CI: '1', EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -92,10 +115,15 @@ function archivosCargados(carpeta, direcciones) {
 
 const TIPOS = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
 
-/** A static server for one build on loopback; unknown paths get index.html. */
-function servir(carpeta) {
+/** A static server for one build on loopback; unknown paths get index.html; `extras` answers some paths with a text. */
+function servir(carpeta, extras = {}) {
   const servidor = http.createServer((req, res) => {
     const pedido = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (Object.hasOwn(extras, pedido)) {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(extras[pedido]);
+      return;
+    }
     let archivo = path.resolve(carpeta, '.' + pedido);
     if (!archivo.startsWith(carpeta) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory()) {
       archivo = path.join(carpeta, 'index.html');
@@ -169,16 +197,34 @@ const marca = (cumple) => (cumple ? 'sí' : 'NO');
 
 function informeTelefono(builds, tiempos) {
   const filas = PAGINAS.map((p) => ({ ...p, ...builds[p.clave].tamanos, ms: mediana(tiempos[p.clave]) }));
-  const [app, base] = filas;
-  return [
-    '',
-    `Web (Chromium sin ventana, ${REPETICIONES} cargas en frío de cada página tras ${CALENTAMIENTO} de calentamiento, medianas):`,
-    '',
-    '| página | JavaScript | gzip | build entero | navegación → pantalla |',
-    '|---|---:|---:|---:|---:|',
-    ...filas.map((f) => `| ${f.nombre} | ${kb(f.js)} | ${kb(f.gzip)} | ${kb(f.total)} | ${f.ms.toFixed(0)} ms |`),
-    `| razón app / base | ${(app.js / base.js).toFixed(2)} | ${(app.gzip / base.gzip).toFixed(2)} | ${(app.total / base.total).toFixed(2)} | ${(app.ms / base.ms).toFixed(2)} |`,
-  ];
+  const base = filas.find((f) => f.clave === 'base');
+  const objetivos = [];
+  for (const f of filas) {
+    if (f.gzipMax !== undefined) objetivos.push({ nombre: `${f.nombre}: gzip del JavaScript`, razon: f.gzip / base.gzip, maxima: f.gzipMax });
+    if (f.tiempoMax !== undefined) objetivos.push({ nombre: `${f.nombre}: navegación → pantalla`, razon: f.ms / base.ms, maxima: f.tiempoMax });
+  }
+  objetivos.forEach((o) => (o.cumple = o.razon <= o.maxima));
+  return {
+    cumple: objetivos.every((o) => o.cumple),
+    lineas: [
+      '',
+      `Web (Chromium sin ventana, ${REPETICIONES} cargas en frío de cada página tras ${CALENTAMIENTO} de calentamiento, medianas):`,
+      '',
+      '| página | JavaScript | gzip | build entero | navegación → pantalla |',
+      '|---|---:|---:|---:|---:|',
+      ...filas.map((f) => `| ${f.nombre} | ${kb(f.js)} | ${kb(f.gzip)} | ${kb(f.total)} | ${f.ms.toFixed(0)} ms |`),
+      ...filas
+        .filter((f) => f !== base)
+        .map(
+          (f) =>
+            `| razón ${f.clave === 'app' ? 'embebido' : f.clave} / base | ${(f.js / base.js).toFixed(2)} | ${(f.gzip / base.gzip).toFixed(2)} | ${(f.total / base.total).toFixed(2)} | ${(f.ms / base.ms).toFixed(2)} |`,
+        ),
+      '',
+      '| objetivo | razón | máxima | cumple |',
+      '|---|---:|---:|---|',
+      ...objetivos.map((o) => `| ${o.nombre} | ${o.razon.toFixed(2)} | ${o.maxima} | ${marca(o.cumple)} |`),
+    ],
+  };
 }
 
 function informePanel(builds, tiempos) {
@@ -194,7 +240,7 @@ function informePanel(builds, tiempos) {
     { nombre: 'navegación → pantalla de ingreso', panel: `${panel.ms.toFixed(0)} ms`, base: `${base.ms.toFixed(0)} ms`, razon: razonMs, maxima: OBJETIVO_TIEMPO_PANEL },
   ].map((o) => ({ ...o, cumple: o.razon <= o.maxima }));
   const incumplidos = objetivos.filter((o) => !o.cumple).map((o) => o.nombre);
-  return [
+  const lineas = [
     '',
     `Panel web (Chromium sin ventana, ${REPETICIONES_PANEL} cargas en frío de cada página tras ${CALENTAMIENTO_PANEL} de calentamiento, medianas;`,
     `"al arrancar" es el JavaScript que la página pidió hasta mostrar ${PANTALLA_PANEL}, "todo" el de su build entero):`,
@@ -215,12 +261,13 @@ function informePanel(builds, tiempos) {
     '',
     incumplidos.length === 0 ? 'Se cumplen los objetivos del panel.' : `No se cumplen: ${incumplidos.join(', ')}.`,
   ];
+  return { cumple: incumplidos.length === 0, lineas };
 }
 
 async function medirTelefono(navegador, temporal, builds) {
   for (const p of PAGINAS) {
     const destino = path.join(temporal, p.clave);
-    exportar(p.proyecto, destino);
+    exportar(p.proyecto, destino, p.entorno);
     builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servir(destino) };
   }
   const tiempos = Object.fromEntries(PAGINAS.map((p) => [p.clave, []]));
@@ -254,6 +301,144 @@ async function medirPanel(navegador, temporal, builds) {
   return informePanel(builds, tiempos);
 }
 
+// Runs in the page before its own scripts: the embedded store's browser storage starts with the bench's
+// company (fetched from the bench's server, since it is larger than a browser's real storage allows)
+// and the tab remembers the signed-in demo account. Marks when that is done: the app's own start
+// counts from there.
+function almacenDeBench({ clave, sesion }) {
+  if (window.top !== window) return;
+  const pedido = new XMLHttpRequest();
+  pedido.open('GET', '/__bench/estado', false);
+  pedido.send();
+  const datos = new Map([[clave, pedido.responseText]]);
+  const almacen = {
+    getItem: (k) => (datos.has(k) ? datos.get(k) : null),
+    setItem: (k, v) => void datos.set(k, String(v)),
+    removeItem: (k) => void datos.delete(k),
+    clear: () => datos.clear(),
+    key: (i) => [...datos.keys()][i] ?? null,
+    get length() {
+      return datos.size;
+    },
+  };
+  Object.defineProperty(window, 'localStorage', { configurable: true, get: () => almacen });
+  for (const [k, v] of Object.entries(sesion)) sessionStorage.setItem(k, v);
+  window.__listo = performance.now();
+}
+
+// In the page: from the next pointer or key press (`__desde`) until the document holds what is awaited
+// (a text, or a pattern); the time is kept as a promise in `__espera`.
+function cronometrar({ patron, texto }) {
+  const esta = () => {
+    const contenido = document.body ? document.body.textContent : '';
+    return patron ? new RegExp(patron).test(contenido) : contenido.includes(texto);
+  };
+  window.__desde = undefined;
+  window.__espera = new Promise((listo) => {
+    const observador = new MutationObserver(() => {
+      if (window.__desde === undefined || !esta()) return;
+      observador.disconnect();
+      listo(performance.now() - window.__desde);
+    });
+    observador.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  for (const evento of ['pointerdown', 'keydown']) {
+    addEventListener(evento, () => (window.__desde ??= performance.now()), { capture: true, once: true });
+  }
+}
+
+/** The demo account chosen once, as the tab remembers it. */
+async function sesionDemo(navegador, url) {
+  const contexto = await navegador.newContext({ viewport: TELEFONO });
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(url);
+    await pagina.getByText('Iniciar sesión con Google').first().click();
+    await pagina.getByRole('button', { name: /Mariana Sosa/ }).first().click();
+    await pagina.getByText('Hola, Mariana').first().waitFor({ timeout: LIMITE_MS });
+    return await pagina.evaluate(() => Object.fromEntries(Object.keys(sessionStorage).map((k) => [k, sessionStorage.getItem(k)])));
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** Clicks (or presses a key) in the page and gives the time until `espera` is in the document. */
+async function tiempoDe(pagina, accion, espera) {
+  await pagina.evaluate(cronometrar, espera);
+  await accion();
+  return pagina.evaluate(() => window.__espera);
+}
+
+/** One walk through the app as a person does, at one CPU rate: each step's time. */
+async function recorrido(navegador, url, sesion, estado, rate) {
+  const contexto = await navegador.newContext({ viewport: TELEFONO });
+  try {
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await pagina.addInitScript(almacenDeBench, { clave: CLAVE_ALMACEN, sesion });
+    await pagina.addInitScript(vigilar, { texto: 'Hola, Mariana' });
+    await pagina.goto(url, { waitUntil: 'commit' });
+    await pagina.waitForFunction(() => window.__visto !== undefined, null, { timeout: LIMITE_MS, polling: 50 });
+    const tablero = await pagina.evaluate(() => window.__visto - window.__listo);
+    const trabajos = await tiempoDe(pagina, () => pagina.getByRole('tab', { name: /Trabajos/ }).first().click(), { patron: 'OT-\\d{6}' });
+    const detalle = await tiempoDe(pagina, () => pagina.getByText(/^OT-\d{6}$/).first().click(), { texto: 'Estado de atención' });
+    await pagina.goBack();
+    await pagina.getByText('Reportar alarma').first().click();
+    const campo = pagina.getByLabel('Número de inventario');
+    await campo.fill(estado.inventario.slice(0, -1));
+    await pagina.waitForTimeout(300);
+    const tecla = await tiempoDe(pagina, () => campo.press(estado.inventario.slice(-1)), { texto: 'Equipo encontrado' });
+    return { tablero, trabajos, detalle, tecla };
+  } finally {
+    await contexto.close();
+  }
+}
+
+const PASOS_LENTOS = [
+  { clave: 'tablero', nombre: 'navegación → tablero' },
+  { clave: 'trabajos', nombre: 'pestaña Trabajos → primera fila' },
+  { clave: 'detalle', nombre: 'una fila → su detalle' },
+  { clave: 'tecla', nombre: 'una tecla del inventario → su ficha' },
+];
+
+async function medirLento(navegador, _temporal, builds) {
+  require('../compilar');
+  const { estadoWeb } = require('./empresaWeb.ts');
+  const estado = estadoWeb(TAMANO_LENTO, Date.now());
+  const servidor = await servir(builds.app.destino, { '/__bench/estado': estado.texto });
+  try {
+    const sesion = await sesionDemo(navegador, servidor.url);
+    const tiempos = { 1: [], [RALENTIZACION]: [] };
+    // Interleaved, so that the machine's load weighs on both rates alike.
+    for (let i = 0; i < CALENTAMIENTO + REPETICIONES_LENTO; i++) {
+      for (const rate of [1, RALENTIZACION]) {
+        const t = await recorrido(navegador, servidor.url, sesion, estado, rate);
+        if (i >= CALENTAMIENTO) tiempos[rate].push(t);
+      }
+    }
+    const filas = PASOS_LENTOS.map((p) => {
+      const normal = mediana(tiempos[1].map((t) => t[p.clave]));
+      const lento = mediana(tiempos[RALENTIZACION].map((t) => t[p.clave]));
+      return { ...p, normal, lento, cumple: lento <= OBJETIVO_LENTO_MS };
+    });
+    return {
+      cumple: filas.every((f) => f.cumple),
+      lineas: [
+        '',
+        `Un teléfono de gama media (build embebido, empresa de tamaño ${TAMANO_LENTO} en el almacén, CPU ×${RALENTIZACION} con Emulation.setCPUThrottlingRate;`,
+        `${REPETICIONES_LENTO} recorridos por ritmo tras ${CALENTAMIENTO} de calentamiento, medianas; el tablero cuenta desde que la página arranca con el almacén ya cargado):`,
+        '',
+        `| medida | sin ralentizar | CPU ×${RALENTIZACION} | objetivo | cumple |`,
+        '|---|---:|---:|---|---|',
+        ...filas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | ≤ ${OBJETIVO_LENTO_MS} ms | ${marca(f.cumple)} |`),
+      ],
+    };
+  } finally {
+    servidor.cerrar();
+  }
+}
+
 async function main() {
   const { chromium } = require('playwright-core');
   const temporal = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-bench-web-'));
@@ -261,9 +446,16 @@ async function main() {
   let navegador;
   try {
     navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
-    // Each half prints as soon as it is done, so a panel that fails to start still leaves the phone's figures.
-    process.stdout.write([...(await medirTelefono(navegador, temporal, builds)), ''].join('\n'));
-    process.stdout.write([...(await medirPanel(navegador, temporal, builds)), '', ''].join('\n'));
+    // Each part prints as soon as it is done, so a panel that fails to start still leaves the phone's figures.
+    let cumple = true;
+    for (const medir of [medirTelefono, medirLento, medirPanel]) {
+      const parte = await medir(navegador, temporal, builds);
+      cumple = cumple && parte.cumple;
+      process.stdout.write([...parte.lineas, ''].join('\n'));
+    }
+    process.stdout.write('\n');
+    // A goal that does not hold fails the run.
+    if (!cumple) process.exitCode = 1;
   } finally {
     if (navegador) await navegador.close();
     Object.values(builds).forEach((b) => b.servidor.cerrar());
@@ -271,7 +463,23 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+// BENCH_WEB_SOLO=lento:<carpeta> measures only the slow phone over an embedded build already exported.
+const solo = process.env.BENCH_WEB_SOLO;
+const principal = solo?.startsWith('lento:')
+  ? async () => {
+      const { chromium } = require('playwright-core');
+      const navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
+      try {
+        const parte = await medirLento(navegador, null, { app: { destino: path.resolve(solo.slice('lento:'.length)) } });
+        process.stdout.write([...parte.lineas, '', ''].join('\n'));
+        if (!parte.cumple) process.exitCode = 1;
+      } finally {
+        await navegador.close();
+      }
+    }
+  : main;
+
+principal().catch((error) => {
   process.stderr.write(`${error && error.stack ? error.stack : error}\n`);
   process.exit(1);
 });

@@ -9,6 +9,7 @@ import { Boton, Card, ChipFiltro, colorDePrioridad, colors, EmptyState, EstadoOt
 import { useNavegacion } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
 import {
+  consultaDeBusqueda,
   FILTROS_TRABAJOS,
   filtrarEntradas,
   ordenarPorUrgencia,
@@ -64,6 +65,9 @@ const FilaTrabajo = memo(function FilaTrabajo({ entrada, conCliente, nombreClien
   );
 });
 
+/** Without a query the filters read no search text. */
+const SIN_TEXTOS: readonly string[] = [];
+
 export function TrabajosListScreen() {
   const { ordenes, permisos, perfil, clientes, equipoById, nombreCliente, nombreUnidad, formatoDe } = useData();
   const navegacion = useNavegacion();
@@ -72,8 +76,13 @@ export function TrabajosListScreen() {
   const [misTrabajos, setMisTrabajos] = useState(permisos.esTecnico);
   const [busqueda, setBusqueda] = useState('');
 
-  // Search texts follow the orders; evaluation and order follow the clock; typing only re-filters.
-  const textos = useMemo(() => textosDeBusqueda(ordenes, nombreUnidad, equipoById), [ordenes, nombreUnidad, equipoById]);
+  // Search texts follow the orders, and are made only once something is searched: opening the list
+  // does not wait for them. Evaluation and order follow the clock; typing only re-filters.
+  const buscando = consultaDeBusqueda(busqueda) !== '';
+  const textos = useMemo(
+    () => (buscando ? textosDeBusqueda(ordenes, nombreUnidad, equipoById) : SIN_TEXTOS),
+    [buscando, ordenes, nombreUnidad, equipoById],
+  );
   const ordenadas = useMemo(() => ordenarPorUrgencia(ordenes, formatoDe, ahora), [ordenes, formatoDe, ahora]);
   const entradas = useMemo(
     () => filtrarEntradas(ordenadas, textos, { filtro, misTrabajos, email: perfil.email, busqueda }),

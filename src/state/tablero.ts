@@ -6,6 +6,7 @@ import type { Alarma } from '../rules/maintenance/estado';
 import { fmtDate } from '../rules/maintenance/telefono';
 import { COLACION, ESTADOS_ABIERTOS, fechaHora, type FilaAlarma, type OrdenLeida } from '../rules/orders';
 import { aTexto } from '../rules/texto';
+import { correspondencia } from './trabajos';
 
 export type EstadoAbierto = (typeof ESTADOS_ABIERTOS)[number];
 
@@ -22,20 +23,58 @@ function idDe(valor: unknown): string {
   return valor === undefined || valor === null ? '' : aTexto(valor);
 }
 
-/** One pass over the orders, since they may be counted in the hundred thousands. */
+function sumar(resumen: { total: number; porEstado: Record<EstadoAbierto, number>; porCliente: Map<string, number> }, orden: OrdenLeida, signo: 1 | -1): void {
+  const estado = orden?.estado;
+  if (estado !== 'Nueva' && estado !== 'Asignada' && estado !== 'En curso') return;
+  resumen.total += signo;
+  resumen.porEstado[estado] += signo;
+  const clienteId = idDe(orden.clienteId);
+  const cuenta = (resumen.porCliente.get(clienteId) ?? 0) + signo;
+  // A client left without open orders is not listed, as a count made afresh would not list it.
+  if (cuenta === 0) resumen.porCliente.delete(clienteId);
+  else resumen.porCliente.set(clienteId, cuenta);
+}
+
+interface Cuenta {
+  ordenes: readonly OrdenLeida[];
+  resumen: ResumenAbiertos;
+}
+
+// The last summaries, each with a copy of the orders it counted: a delivery after a write, which hands
+// on every other record as it was, adjusts one by the records that changed instead of counting them
+// all. A few are kept, for screens that count more than one list.
+const ULTIMOS = 4;
+const ultimos: Cuenta[] = [];
+
+/** One pass over the orders, since they may be counted in the hundred thousands; fewer after a write. */
 export function resumenAbiertos(ordenes: readonly OrdenLeida[]): ResumenAbiertos {
-  const porEstado: Record<EstadoAbierto, number> = { Nueva: 0, Asignada: 0, 'En curso': 0 };
-  const porCliente = new Map<string, number>();
-  let total = 0;
-  for (const orden of ordenes) {
-    const estado = orden?.estado;
-    if (estado !== 'Nueva' && estado !== 'Asignada' && estado !== 'En curso') continue;
-    total += 1;
-    porEstado[estado] += 1;
-    const clienteId = idDe(orden.clienteId);
-    porCliente.set(clienteId, (porCliente.get(clienteId) ?? 0) + 1);
+  let ultimo: Cuenta | null = null;
+  let mapa: Int32Array | null = null;
+  for (const cuenta of ultimos) {
+    mapa = correspondencia(cuenta.ordenes, ordenes);
+    if (mapa !== null) {
+      ultimo = cuenta;
+      break;
+    }
   }
-  return { total, porEstado, porCliente };
+  let resumen: { total: number; porEstado: Record<EstadoAbierto, number>; porCliente: Map<string, number> };
+  if (ultimo !== null && mapa !== null) {
+    const previo = ultimo.resumen;
+    resumen = { total: previo.total, porEstado: { ...previo.porEstado }, porCliente: new Map(previo.porCliente) };
+    const sigue = new Uint8Array(ultimo.ordenes.length);
+    for (let i = 0; i < ordenes.length; i++) {
+      if (mapa[i] >= 0) sigue[mapa[i]] = 1;
+      else sumar(resumen, ordenes[i], 1);
+    }
+    for (let k = 0; k < sigue.length; k++) if (sigue[k] === 0) sumar(resumen, ultimo.ordenes[k], -1);
+  } else {
+    resumen = { total: 0, porEstado: { Nueva: 0, Asignada: 0, 'En curso': 0 }, porCliente: new Map<string, number>() };
+    for (const orden of ordenes) sumar(resumen, orden, 1);
+  }
+  if (ultimo !== null) ultimos.splice(ultimos.indexOf(ultimo), 1);
+  ultimos.unshift({ ordenes: ordenes.slice(), resumen });
+  ultimos.length = Math.min(ultimos.length, ULTIMOS);
+  return resumen;
 }
 
 /** The grid's rows that are alarm reports. */

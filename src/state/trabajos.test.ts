@@ -1,4 +1,6 @@
-import { FORMATO_ESTANDAR, MS_POR_HORA, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
+import * as fc from 'fast-check';
+
+import { evaluarOrden, FORMATO_ESTANDAR, ms, MS_POR_HORA, type FormatoMetrica, type OrdenTrabajo } from '../rules/orders';
 import type { Equipo } from '../rules/registros';
 import { equipo, orden } from '../../test/registros';
 import {
@@ -8,8 +10,10 @@ import {
   textoDeBusqueda,
   textosDeBusqueda,
   type CriteriosTrabajos,
+  type EntradaTrabajo,
   type IdFiltro,
 } from './trabajos';
+import { resumenAbiertos } from './tablero';
 
 const AHORA = Date.UTC(2025, 5, 10, 15, 0);
 const estandar = () => FORMATO_ESTANDAR;
@@ -191,5 +195,110 @@ describe('search texts', () => {
     ['', ''],
   ])('query of "%s" is "%s"', (busqueda, consulta) => {
     expect(consultaDeBusqueda(busqueda)).toBe(consulta);
+  });
+});
+
+describe('deliveries that share records with the last one', () => {
+  // Odd records on purpose: states and instants of every kind the store may hold, titles that are
+  // numbers, a Greek capital sigma at the end of a word, missing or mistyped lists.
+  const ESTADOS: unknown[] = ['Nueva', 'Asignada', 'En curso', 'Resuelta', 'Cerrada', 'Cancelada', 'Pausada', 7, null];
+  const INSTANTES: unknown[] = [null, undefined, creadaHace(50), creadaHace(3), creadaHace(-2), { seconds: (AHORA - 20 * MS_POR_HORA) / 1000, nanoseconds: 0 }, 'no es fecha', '2025-06-09T10:00:00Z', {}];
+  const rapido: FormatoMetrica = { ...FORMATO_ESTANDAR, sla: { ...FORMATO_ESTANDAR.sla, Media: { respuesta: 1, resolucion: 2 } } };
+  const formatoDe = (o: OrdenTrabajo) => (o.clienteId === 'RAPIDO' ? rapido : FORMATO_ESTANDAR);
+  const equipos = new Map<string, Equipo>([['EQ-1', equipo({ id: 'EQ-1', idCliente: 'INV-Σ' })]]);
+  const nombreUnidad = (id: string) => (id === 'U1' ? 'Sede ΟΔΟΣ Norte' : '—');
+
+  let serie = 0;
+  const ordenArb = fc
+    .record({
+      estado: fc.constantFrom(...ESTADOS),
+      creadaEn: fc.constantFrom(...INSTANTES),
+      iniciadaEn: fc.constantFrom(...INSTANTES),
+      resueltaEn: fc.constantFrom(...INSTANTES),
+      cerradaEn: fc.constantFrom(...INSTANTES),
+      prioridad: fc.constantFrom<unknown>('Alta', 'Media', 'Baja', 'Urgente', undefined),
+      clienteId: fc.constantFrom<unknown>('C1', 'RAPIDO', undefined, 3),
+      titulo: fc.constantFrom<unknown>('Cambio de BATERÍAS', 'ΑΣ ΒΣ', 42, null),
+      equipoIds: fc.constantFrom<unknown>(['EQ-1'], ['EQ-1', 'EQ-X'], [], null, 'EQ-1'),
+      unidadNegocioId: fc.constantFrom<unknown>('U1', 'U2', undefined),
+      tecnicos: fc.constantFrom<unknown>(['tec@qora.com'], [], undefined),
+    })
+    .map((campos) => orden({ ...(campos as Partial<OrdenTrabajo>), id: `OT-${++serie}` }));
+
+  // One step of what the subscription and the clock do between two looks at the list.
+  const pasoArb = fc.oneof(
+    fc.record({ tipo: fc.constant('cambiar' as const), lugar: fc.nat(), orden: ordenArb }),
+    fc.record({ tipo: fc.constant('agregar' as const), lugar: fc.nat(), ordenes: fc.array(ordenArb, { minLength: 1, maxLength: 3 }) }),
+    fc.record({ tipo: fc.constant('quitar' as const), lugar: fc.nat() }),
+    fc.record({ tipo: fc.constant('reloj' as const), horas: fc.integer({ min: -5, max: 60 }) }),
+    fc.record({ tipo: fc.constant('invertir' as const) }),
+  );
+
+  /** Every row as plain data, the evaluation read through the row as a screen reads it. */
+  const filas = (entradas: readonly EntradaTrabajo[]) => entradas.map((e) => ({ id: e.orden.id, posicion: e.posicion, evaluacion: { ...e.evaluacion } }));
+
+  /** The straightforward ordering: evaluate every order, then sort by the documented keys. */
+  function esperado(ordenes: readonly OrdenTrabajo[], ahora: number) {
+    const abiertos: readonly unknown[] = ['Nueva', 'Asignada', 'En curso'];
+    return ordenes
+      .map((orden, posicion) => ({ orden, posicion, evaluacion: evaluarOrden(orden, formatoDe(orden), ahora) }))
+      .map((e) => {
+        const abierta = abiertos.includes(e.orden.estado);
+        return { e, grupo: abierta ? 0 : 1, clave: abierta ? (e.evaluacion.venceResolucion ?? Infinity) : -(ms(e.orden.creadaEn) ?? 0) };
+      })
+      .sort((a, b) => a.grupo - b.grupo || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : a.e.posicion - b.e.posicion))
+      .map(({ e }) => ({ id: e.orden.id, posicion: e.posicion, evaluacion: { ...e.evaluacion } }));
+  }
+
+  it('order, filter, search and count as a first look at each list would', () => {
+    fc.assert(
+      fc.property(fc.array(ordenArb, { maxLength: 14 }), fc.array(pasoArb, { maxLength: 12 }), (inicial, pasos) => {
+        let ordenes = inicial;
+        let ahora = AHORA;
+        const mirar = () => {
+          const entradas = ordenarPorUrgencia(ordenes, formatoDe, ahora);
+          expect(filas(entradas)).toEqual(esperado(ordenes, ahora));
+          const textos = textosDeBusqueda(ordenes, nombreUnidad, equipos);
+          expect(textos).toEqual(ordenes.map((o) => textoDeBusqueda(o, nombreUnidad, equipos)));
+          for (const filtro of ['abiertos', 'resueltos', 'cerrados', 'todos'] as IdFiltro[]) {
+            for (const criterio of [{ misTrabajos: false, busqueda: '' }, { misTrabajos: true, busqueda: 'σ' }]) {
+              const c = { filtro, email: 'tec@qora.com', ...criterio };
+              // A copy of the list goes through the filter record by record: both must agree.
+              expect(ids(filtrarEntradas(entradas, textos, c))).toEqual(ids(filtrarEntradas(entradas.slice(), textos, c)));
+            }
+          }
+          const resumen = resumenAbiertos(ordenes);
+          const abiertas = ordenes.filter((o) => o.estado === 'Nueva' || o.estado === 'Asignada' || o.estado === 'En curso');
+          expect(resumen.total).toBe(abiertas.length);
+          const porCliente = new Map<string, number>();
+          for (const o of abiertas) {
+            const id = o.clienteId === undefined || o.clienteId === null ? '' : String(o.clienteId);
+            porCliente.set(id, (porCliente.get(id) ?? 0) + 1);
+          }
+          expect(resumen.porCliente).toEqual(porCliente);
+        };
+        mirar();
+        for (const p of pasos) {
+          const nuevas = ordenes.slice();
+          if (p.tipo === 'cambiar' && nuevas.length > 0) nuevas[p.lugar % nuevas.length] = p.orden;
+          else if (p.tipo === 'agregar') nuevas.splice(p.lugar % (nuevas.length + 1), 0, ...p.ordenes);
+          else if (p.tipo === 'quitar' && nuevas.length > 0) nuevas.splice(p.lugar % nuevas.length, 1);
+          else if (p.tipo === 'reloj') ahora += p.horas * MS_POR_HORA;
+          else if (p.tipo === 'invertir') nuevas.reverse();
+          ordenes = nuevas;
+          mirar();
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads a row evaluated later at the instant its list was made', () => {
+    const ordenes = [orden({ id: 'CERRADA-SIN-FECHAS', estado: 'Cerrada', creadaEn: creadaHace(40) })];
+    const antes = ordenarPorUrgencia(ordenes, formatoDe, AHORA);
+    const despues = ordenarPorUrgencia(ordenes, formatoDe, AHORA + 20 * MS_POR_HORA);
+    // Read after the later list was made: each keeps its own instant.
+    expect(despues[0].evaluacion.resolucion).toBe('incumplida');
+    expect(antes[0].evaluacion.resolucion).toBe('en plazo');
   });
 });

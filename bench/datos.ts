@@ -19,6 +19,7 @@ import { DE_PERSONAL, montarAlmacen, type AlmacenMontado } from './escenarios/al
 import { datosDe, parsearTodo, type DatosEntregados } from './escenarios/datos';
 import { derivacionesDurante, montarProveedor, type ProveedorMontado } from './escenarios/proveedor';
 import { instantanea, montarSuscripcion } from './escenarios/suscripcion';
+import { medirTablero } from './escenarios/tablero';
 import { imprimirInforme, type Medida, type Medidas } from './informe';
 import { medirMemoria } from './escenarios/memoria';
 import { medirInformes } from './escenarios/informes';
@@ -273,6 +274,7 @@ export async function medirDatos(): Promise<boolean> {
   proveedores.forEach((p) => p.desmontar());
   valores.length = 0;
   recolectarAhora();
+  await medirTablero(datos, ADMIN, anotar, notas);
 
   // (d) a client user with 50 clients: one snapshot of one client's orders with one order changed.
   const delPrimerCliente = datos.map((d) => {

@@ -1,25 +1,12 @@
-// The panel's list table: TanStack Table runs the filter and sort pipeline over rows prepared once
-// per data change; TanStack Virtual keeps only the rows in view in the DOM (fixed row height), so a
-// list of 100 000 orders scrolls and filters like one of 100.
+// The panel's list table: rows prepared once per data change and put in view from the table's own
+// indexes (useVistaTabla.ts), TanStack's row model for the rows on screen, and TanStack Virtual
+// keeping only those in the DOM (fixed row height), so a list of 100 000 orders scrolls, filters
+// and sorts like one of 100.
 import { Button, Group, Stack, Table, Text, UnstyledButton, VisuallyHidden } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { IconArrowDown, IconArrowsSort, IconArrowUp, IconDownload, IconFilterOff, IconSearch } from '@tabler/icons-react';
 import {
-  columnFilteringFeature,
-  createFilteredRowModel,
-  createSortedRowModel,
-  globalFilteringFeature,
-  rowSortingFeature,
-  tableFeatures,
-  useTable,
-  type ColumnDef,
-  type FilterFn,
-  type SortFn,
-} from '@tanstack/react-table';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
   memo,
-  useCallback,
   useDeferredValue,
   useEffect,
   useId,
@@ -37,33 +24,15 @@ import { useNavigate } from 'react-router';
 
 import { escribirEstado, hayFiltros, siguienteOrden, type EsquemaUrl } from './estadoUrl';
 import { archivoCsv, archivoXlsx, descargar } from './exportar';
-import {
-  cumpleBusqueda,
-  cumpleFiltro,
-  palabrasDeBusqueda,
-  prepararFilas,
-  rangoDe,
-  resolverFiltro,
-  valoresDistintos,
-  type FilaPreparada,
-  type FiltroResuelto,
-} from './filtrado';
+import { textosDistintos, type FilaPreparada } from './filtrado';
 import { FiltroDeColumna, TextoEnDireccion } from './Filtros';
 import clases from './TablaDatos.module.css';
 import type { Columna, Filtro, OrdenTabla, SeleccionTabla } from './tipos';
 import { useEstadoTabla, type OpcionesCambio } from './useEstadoTabla';
+import { ALTO_FILA, useVistaTabla } from './useVistaTabla';
 import { formatoNumero, seguro } from './valores';
+import { celdasDe, type CompararFilas } from './vista';
 
-const funciones = tableFeatures({
-  columnFilteringFeature,
-  globalFilteringFeature,
-  filteredRowModel: createFilteredRowModel(),
-  rowSortingFeature,
-  sortedRowModel: createSortedRowModel(),
-});
-type Funciones = typeof funciones;
-
-const ALTO_FILA = 34;
 const ALTO_FILTROS = 40;
 const ANCHO_POR_DEFECTO = 140;
 const ANCHO_SELECCION = 40;
@@ -94,6 +63,8 @@ export interface PropsTablaDatos<F> {
   alto?: string | number;
   /** Rows the page keeps by filters of its own; a new test narrows again without preparing the rows again. */
   incluir?: (fila: F) => boolean;
+  /** The rows' order while no column is chosen (equal rows as given); keep it the same function. Default: as given. */
+  ordenPropio?: CompararFilas<F>;
   /** false: the page searches by itself, so no search box here and `q` is left to the page. */
   buscador?: boolean;
   /** The page's own controls at the start of the toolbar (actions on the selected rows, say). */
@@ -188,34 +159,6 @@ function FilaCuerpoSinMemo<F>({ p, indice, filasEncabezado, columnas, activa, de
 
 const FilaCuerpo = memo(FilaCuerpoSinMemo) as <F>(props: PropsFilaCuerpo<F>) => ReactElement;
 
-function columnasDeTabla<F>(columnas: readonly Columna<F>[]): ColumnDef<Funciones, FilaPreparada<F>>[] {
-  return columnas.map((c, i) => {
-    const filtrar: FilterFn<Funciones, FilaPreparada<F>> = (fila, _id, filtro: FiltroResuelto) => cumpleFiltro(fila.original, i, filtro);
-    filtrar.resolveFilterValue = (filtro: Filtro) => resolverFiltro(filtro);
-    // Keys are present here: missing ones (undefined) are put last by `sortUndefined` before this runs.
-    const ordenar: SortFn<Funciones, FilaPreparada<F>> = (a, b) => {
-      const ka = a.original.claves[i];
-      const kb = b.original.claves[i];
-      return typeof ka === 'number' && typeof kb === 'number' ? ka - kb : rangoDe(a.original, i) - rangoDe(b.original, i);
-    };
-    return {
-      id: c.id,
-      header: c.encabezado,
-      accessorFn: (p: FilaPreparada<F>) => p.claves[i],
-      enableSorting: c.orden !== false,
-      sortFn: ordenar,
-      sortUndefined: 'last',
-      enableColumnFilter: c.filtro !== undefined,
-      filterFn: filtrar,
-      // The search reads the whole row at once; it is asked through the first column only.
-      enableGlobalFilter: i === 0,
-    };
-  });
-}
-
-const buscar: FilterFn<Funciones, FilaPreparada<unknown>> = (fila, _id, palabras: string[]) => cumpleBusqueda(fila.original, palabras);
-buscar.resolveFilterValue = (busqueda: string) => palabrasDeBusqueda(busqueda);
-
 function textoFilas(n: number, total: number): string {
   return `${formatoNumero(n)} de ${formatoNumero(total)} ${total === 1 ? 'fila' : 'filas'}`;
 }
@@ -238,6 +181,7 @@ export function TablaDatos<F>({
   prefijo,
   alto = 'max(320px, calc(100dvh - 230px))',
   incluir,
+  ordenPropio,
   buscador = true,
   acciones,
   seleccion,
@@ -260,49 +204,23 @@ export function TablaDatos<F>({
   // Typing shows at once; the rows follow as soon as the browser has a moment.
   const vista = useDeferredValue(estado);
 
-  const preparadas = useMemo(() => prepararFilas(filas, columnas, buscador), [filas, columnas, buscador]);
-  // The page's own filters pick among the prepared rows; sort ranks stay with the preparation.
-  const incluidas = useMemo(
-    () => (incluir ? preparadas.filter((p) => seguro(() => incluir(p.fila), false)) : preparadas),
-    [preparadas, incluir],
-  );
-  const definiciones = useMemo(() => columnasDeTabla(columnas), [columnas]);
-  const estadoTabla = useMemo(
-    () => ({
-      sorting: vista.orden ? [{ id: vista.orden.columna, desc: vista.orden.desc }] : [],
-      columnFilters: Object.entries(vista.filtros).map(([id, value]) => ({ id, value })),
-      globalFilter: palabrasDeBusqueda(vista.busqueda).length > 0 ? vista.busqueda : '',
-    }),
-    [vista],
-  );
-  const primera = columnas[0]?.id;
-  const tabla = useTable({
-    features: funciones,
-    columns: definiciones,
-    data: incluidas as FilaPreparada<F>[],
-    state: estadoTabla,
-    globalFilterFn: buscar as FilterFn<Funciones, FilaPreparada<F>>,
-    getColumnCanGlobalFilter: (c) => c.id === primera,
-  });
-  const modelo = tabla.getRowModel().rows;
-  const n = modelo.length;
-
   const conFiltros = columnas.some((c) => c.filtro !== undefined);
   const altoEncabezado = ALTO_FILA + (conFiltros ? ALTO_FILTROS : 0);
   const filasEncabezado = conFiltros ? 2 : 1;
 
   const contenedor = useRef<HTMLDivElement>(null);
-  // The panel is not built with the React Compiler; nothing memoises what the virtualizer returns.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: n,
-    getScrollElement: () => contenedor.current,
-    estimateSize: () => ALTO_FILA,
-    overscan: 12,
-    // The header sits above the first row inside the scrolling area and stays over it when scrolled.
-    scrollMargin: altoEncabezado,
-    scrollPaddingStart: altoEncabezado,
+  const { preparacion, enVista, virtual, enPantalla } = useVistaTabla({
+    filas,
+    columnas,
+    conBusqueda: buscador,
+    vista,
+    incluir,
+    ordenPropio,
+    contenedor: () => contenedor.current,
+    altoEncabezado,
   });
+  const enOrden = preparacion.filas;
+  const n = enVista.length;
   const visibles = virtual.getVirtualItems();
 
   // The view by content: an address change that is not this table's leaves it where it was.
@@ -327,16 +245,13 @@ export function TablaDatos<F>({
     virtual.scrollToOffset(0);
   }, [claveVista, virtual]);
 
-  const mover = useCallback(
-    (i: number) => {
-      if (n === 0) return;
-      const destino = Math.max(0, Math.min(i, n - 1));
-      porEnfocar.current = destino;
-      setActivaEn({ vista: claveVista, indice: destino });
-      virtual.scrollToIndex(destino, { align: 'auto' });
-    },
-    [n, claveVista, virtual],
-  );
+  const mover = (i: number) => {
+    if (n === 0) return;
+    const destino = Math.max(0, Math.min(i, n - 1));
+    porEnfocar.current = destino;
+    setActivaEn({ vista: claveVista, indice: destino });
+    virtual.scrollToIndex(destino, { align: 'auto' });
+  };
 
   const abrir = (fila: F) => {
     const destino = enlace ? seguro(() => enlace(fila), null) : null;
@@ -356,18 +271,18 @@ export function TablaDatos<F>({
   const elegidasEnVista = useMemo(() => {
     if (!seleccion || seleccion.elegidas.size === 0) return 0;
     let cuenta = 0;
-    for (const r of modelo) {
-      const clave = seguro(() => seleccion.clave(r.original.fila), null);
+    for (const r of enVista) {
+      const clave = seguro(() => seleccion.clave(enOrden[r] as F), null);
       if (clave !== null && seleccion.elegidas.has(clave)) cuenta++;
     }
     return cuenta;
-  }, [seleccion, modelo]);
+  }, [seleccion, enVista, enOrden]);
   const alternarTodas = () => {
     if (!seleccion) return;
     const siguientes = new Set(seleccion.elegidas);
     const todas = elegidasEnVista === n;
-    for (const r of modelo) {
-      const clave = seguro(() => seleccion.clave(r.original.fila), null);
+    for (const r of enVista) {
+      const clave = seguro(() => seleccion.clave(enOrden[r] as F), null);
       if (clave === null) continue;
       if (todas) siguientes.delete(clave);
       else siguientes.add(clave);
@@ -423,18 +338,18 @@ export function TablaDatos<F>({
   const opcionesDe = useMemo(() => {
     const mapa = new Map<string, string[]>();
     columnas.forEach((c, i) => {
-      if (c.filtro === 'opciones') mapa.set(c.id, valoresDistintos(preparadas, i));
+      if (c.filtro === 'opciones') mapa.set(c.id, textosDistintos(celdasDe(preparacion, i).textos));
     });
     return mapa;
-  }, [columnas, preparadas]);
+  }, [columnas, preparacion]);
 
   const [exportando, setExportando] = useState<'csv' | 'xlsx' | null>(null);
   const exportar = async (formato: 'csv' | 'xlsx') => {
     if (!archivo) return;
     setExportando(formato);
     try {
-      const enVista = modelo.map((r) => r.original.fila);
-      const datos = formato === 'csv' ? archivoCsv(columnas, enVista) : await archivoXlsx(columnas, enVista, hoja ?? titulo);
+      const exportadas = Array.from(enVista, (r) => enOrden[r] as F);
+      const datos = formato === 'csv' ? archivoCsv(columnas, exportadas) : await archivoXlsx(columnas, exportadas, hoja ?? titulo);
       descargar(datos, nombreDeArchivo(archivo, formato));
     } catch {
       notifications.show({ color: 'red', title: 'No se pudo exportar', message: 'Probá de nuevo; si sigue, avisale a QORA Services.' });
@@ -612,20 +527,17 @@ export function TablaDatos<F>({
           </Table.Thead>
           <Table.Tbody>
             {arriba > 0 ? <tr aria-hidden style={{ height: arriba }} /> : null}
-            {visibles.map((v) => {
-              const fila = modelo[v.index];
-              if (!fila) return null;
-              const p = fila.original;
+            {enPantalla.map(({ indice, posicion, p }) => {
               const clave = claveDe(p.fila);
               return (
                 <FilaCuerpo
-                  // By its place in the preparation, which the page's own filters leave as it is.
-                  key={p.indice}
+                  // By its place in the preparation, which the filters and the sort leave as it is.
+                  key={posicion}
                   p={p}
-                  indice={v.index}
+                  indice={indice}
                   filasEncabezado={filasEncabezado}
                   columnas={columnas}
-                  activa={v.index === activa}
+                  activa={indice === activa}
                   destino={enlace ? seguro(() => enlace(p.fila), null) : null}
                   conSeleccion={seleccion !== undefined}
                   clave={clave}

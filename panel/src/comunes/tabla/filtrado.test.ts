@@ -1,6 +1,7 @@
-import { cumpleBusqueda, cumpleFiltro, palabrasDeBusqueda, plegar, prepararFilas, rangoDe, resolverFiltro, valoresDistintos } from './filtrado';
+import { cumpleBusqueda, cumpleFiltro, palabrasDeBusqueda, plegar, prepararFilas, resolverFiltro, valoresDistintos } from './filtrado';
 import type { Columna, Filtro } from './tipos';
-import { compararClaves, formatoNumero } from './valores';
+import { claveDeCelda, compararClaves, formatoNumero } from './valores';
+import { preparadaEn, preparar, vistaDe } from './vista';
 
 interface Fila {
   nombre?: unknown;
@@ -80,6 +81,12 @@ describe('el filtrado de la tabla', () => {
     expect(claves(0).slice(0, 3)).toEqual(['Ubicación del UPS', 'Señal de ALARMA', undefined]);
     const [conRaya] = prepararFilas([{ nombre: '—' }], COLUMNAS);
     expect(conRaya!.claves[0]).toBeUndefined();
+    // The key read alone, as a sort reads it, is the one read with the rest of the cell.
+    const rota: Columna<Fila> = { id: 'rota', encabezado: 'Rota', valor: () => { throw new Error('x'); }, texto: (f) => String(f.nombre) };
+    const propia: Columna<Fila> = { id: 'propia', encabezado: 'Propia', valor: (f) => f.campo, orden: (f) => (typeof f.cantidad === 'number' ? f.cantidad : String(f.campo)) };
+    const todas = [...COLUMNAS, rota, propia, { ...propia, id: 'sin', orden: false as const }];
+    const filas = [...FILAS, { nombre: '—' }, {}];
+    expect(filas.map((f) => todas.map((c) => claveDeCelda(c, f)))).toEqual(prepararFilas(filas, todas).map((p) => p.claves));
   });
 
   it('compara textos en orden castellano y con los números por valor', () => {
@@ -87,13 +94,13 @@ describe('el filtrado de la tabla', () => {
     expect([3, 'b', -1, 'a'].sort(compararClaves)).toEqual([-1, 3, 'a', 'b']);
   });
 
-  it('da a cada fila su puesto en el orden de la columna, igual para claves iguales y ninguno sin clave', () => {
-    const nombres = ['eq-10', 'EQ-9', null, 'Ñandú', 'EQ-9', 'nube'];
-    const filas = prepararFilas(nombres.map((nombre) => ({ nombre })), COLUMNAS);
-    const rangos = filas.map((p) => rangoDe(p, 0));
-    expect(rangos).toEqual([1, 0, Number.NaN, 3, 0, 2]);
-    const ordenadas = filas.filter((p) => p.claves[0] !== undefined).sort((a, b) => rangoDe(a, 0) - rangoDe(b, 0) || a.indice - b.indice);
-    expect(ordenadas.map((p) => p.textos[0])).toEqual(['EQ-9', 'EQ-9', 'eq-10', 'nube', 'Ñandú']);
+  it('ordena la columna con claves iguales en el orden dado y sin clave al final, en las dos direcciones', () => {
+    const nombres = ['eq-10', 'EQ-9', null, 'Ñandú', 'EQ-09', 'nube'];
+    const p = preparar(nombres.map((nombre) => ({ nombre })), COLUMNAS, true);
+    const textos = (desc: boolean) => Array.from(vistaDe(p, null, { columna: 0, desc }), (r) => preparadaEn(p, r).textos[0]);
+    // "EQ-9" and "EQ-09" are equal to the collator: they keep their places in both directions.
+    expect(textos(false)).toEqual(['EQ-9', 'EQ-09', 'eq-10', 'nube', 'Ñandú', '']);
+    expect(textos(true)).toEqual(['Ñandú', 'nube', 'eq-10', 'EQ-9', 'EQ-09', '']);
   });
 
   it.each([
@@ -119,9 +126,7 @@ describe('el filtrado de la tabla', () => {
     const cambiada = { nombre: 'Dos bis' };
     const segunda = prepararFilas([b, a, cambiada], columnas);
     expect(valor).toHaveBeenCalledTimes(3);
-    expect(segunda.map((p) => [p.indice, p.textos[0]])).toEqual([[0, 'Dos'], [1, 'Uno'], [2, 'Dos bis']]);
-    // Ranks belong to each preparation.
-    expect(segunda.map((p) => rangoDe(p, 0))).toEqual([0, 2, 1]);
+    expect(segunda.map((p) => p.textos[0])).toEqual(['Dos', 'Uno', 'Dos bis']);
     // Other columns read the rows anew; without the search no line is made.
     const sinBusqueda = prepararFilas([a], [{ id: 'otra', encabezado: 'Otra', valor: (f: Fila) => f.nombre }], false);
     expect(sinBusqueda[0]).toMatchObject({ textos: ['Uno'], linea: '' });

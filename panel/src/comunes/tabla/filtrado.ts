@@ -2,26 +2,18 @@
 // that a keystroke over 100 000 rows runs only substring tests and a header click only compares keys.
 import { COLACION } from '../../../../src/rules/orders/colacion';
 import type { Columna, Filtro } from './tipos';
-import { compararClaves, leerCelda, type Clave } from './valores';
+import { leerCelda, type Clave } from './valores';
 
 /** Lower case without accents, so "ubicacion" finds "Ubicación". */
 export function plegar(texto: string): string {
   // Most stored texts are plain ASCII: skip the decomposition for them.
-    if (/^[\u0000-\u007f]*$/.test(texto)) return texto.toLowerCase();
+  if (/^[\u0000-\u007f]*$/.test(texto)) return texto.toLowerCase();
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-/** What the rows of one preparation share: the sort ranks of each column, made on first use. */
-interface Compartido<F> {
-  filas: readonly FilaPreparada<F>[];
-  rangos: (Float64Array | undefined)[];
-}
-
+/** One row read once for one list of columns; the same object for the same row object. */
 export interface FilaPreparada<F> {
   fila: F;
-  /** Position in the prepared list. */
-  indice: number;
-  compartido: Compartido<F>;
   /** Per column, in the columns' order: the cell's text. */
   textos: string[];
   /** Per column: the folded text, only for columns with a text filter (else ""). */
@@ -34,21 +26,12 @@ export interface FilaPreparada<F> {
   linea: string;
 }
 
-/** What is read from one row object for one list of columns. */
-interface Celdas {
-  textos: string[];
-  plegados: string[];
-  claves: Clave[];
-  dias: (string | null)[];
-  linea: string;
-}
-
 // A delivery usually hands on most rows as the same objects (the pages keep rows per record): their
 // cells were read already. Kept per list of columns, apart with and without the search's line.
 // `any`: one cache serves the rows of every type.
-const leidas = new WeakMap<readonly Columna<any>[], [WeakMap<object, Celdas>, WeakMap<object, Celdas>]>();
+const leidas = new WeakMap<readonly Columna<any>[], [WeakMap<object, FilaPreparada<any>>, WeakMap<object, FilaPreparada<any>>]>();
 
-function leerFila<F>(fila: F, columnas: readonly Columna<F>[], conFiltroDeTexto: readonly boolean[], conBusqueda: boolean): Celdas {
+function leerFila<F>(fila: F, columnas: readonly Columna<F>[], conFiltroDeTexto: readonly boolean[], conBusqueda: boolean): FilaPreparada<F> {
   const textos: string[] = new Array(columnas.length);
   const plegados: string[] = new Array(columnas.length);
   const claves: Clave[] = new Array(columnas.length);
@@ -69,7 +52,27 @@ function leerFila<F>(fila: F, columnas: readonly Columna<F>[], conFiltroDeTexto:
       if (c.tipo === 'numero' && typeof clave === 'number') partes.push(String(clave));
     }
   }
-  return { textos, plegados, claves, dias, linea: partes.join('\n') };
+  return { fila, textos, plegados, claves, dias, linea: partes.join('\n') };
+}
+
+/** Reads rows for one list of columns, each row object once. */
+export function lectorDeFilas<F>(columnas: readonly Columna<F>[], conBusqueda: boolean): (fila: F) => FilaPreparada<F> {
+  const conFiltroDeTexto = columnas.map((c) => c.filtro === 'texto');
+  let porColumnas = leidas.get(columnas);
+  if (porColumnas === undefined) {
+    porColumnas = [new WeakMap(), new WeakMap()];
+    leidas.set(columnas, porColumnas);
+  }
+  const cache = porColumnas[conBusqueda ? 1 : 0] as WeakMap<object, FilaPreparada<F>>;
+  return (fila) => {
+    const objeto = typeof fila === 'object' && fila !== null;
+    let p = objeto ? cache.get(fila as object) : undefined;
+    if (p === undefined) {
+      p = leerFila(fila, columnas, conFiltroDeTexto, conBusqueda);
+      if (objeto) cache.set(fila as object, p);
+    }
+    return p;
+  };
 }
 
 /**
@@ -77,35 +80,9 @@ function leerFila<F>(fila: F, columnas: readonly Columna<F>[], conFiltroDeTexto:
  * read once per object for the same columns, so a changed row must come as a new object.
  */
 export function prepararFilas<F>(filas: readonly F[], columnas: readonly Columna<F>[], conBusqueda = true): FilaPreparada<F>[] {
+  const leer = lectorDeFilas(columnas, conBusqueda);
   const salida: FilaPreparada<F>[] = new Array(filas.length);
-  const compartido: Compartido<F> = { filas: salida, rangos: new Array(columnas.length) };
-  const conFiltroDeTexto = columnas.map((c) => c.filtro === 'texto');
-  let porColumnas = leidas.get(columnas);
-  if (porColumnas === undefined) {
-    porColumnas = [new WeakMap(), new WeakMap()];
-    leidas.set(columnas, porColumnas);
-  }
-  const cache = porColumnas[conBusqueda ? 1 : 0];
-  for (let r = 0; r < filas.length; r++) {
-    const fila = filas[r] as F;
-    const objeto = typeof fila === 'object' && fila !== null;
-    let celdas = objeto ? cache.get(fila) : undefined;
-    if (celdas === undefined) {
-      celdas = leerFila(fila, columnas, conFiltroDeTexto, conBusqueda);
-      if (objeto) cache.set(fila, celdas);
-    }
-    // Written out rather than spread: this runs for every row of every delivery.
-    salida[r] = {
-      fila,
-      indice: r,
-      compartido,
-      textos: celdas.textos,
-      plegados: celdas.plegados,
-      claves: celdas.claves,
-      dias: celdas.dias,
-      linea: celdas.linea,
-    };
-  }
+  for (let r = 0; r < filas.length; r++) salida[r] = leer(filas[r] as F);
   return salida;
 }
 
@@ -123,11 +100,15 @@ export function resolverFiltro(f: Filtro): FiltroResuelto {
 
 /** Whether the row's cell in column i passes the filter. A row without a day fails any day range. */
 export function cumpleFiltro<F>(p: FilaPreparada<F>, i: number, f: FiltroResuelto): boolean {
-  if (f.tipo === 'texto') return (p.plegados[i] ?? '').includes(f.aguja);
-  if (f.tipo === 'opciones') return f.valores.size === 0 || f.valores.has(p.textos[i] ?? '');
+  return cumpleCelda(p.textos[i] ?? '', p.plegados[i] ?? '', p.dias[i] ?? null, f);
+}
+
+/** Whether a cell (its text, folded text and day) passes the filter. */
+export function cumpleCelda(texto: string, plegado: string, dia: string | null, f: FiltroResuelto): boolean {
+  if (f.tipo === 'texto') return plegado.includes(f.aguja);
+  if (f.tipo === 'opciones') return f.valores.size === 0 || f.valores.has(texto);
   if (f.desde === null && f.hasta === null) return true;
-  const dia = p.dias[i];
-  if (dia === null || dia === undefined) return false;
+  if (dia === null) return false;
   return (f.desde === null || dia >= f.desde) && (f.hasta === null || dia <= f.hasta);
 }
 
@@ -145,38 +126,11 @@ export function cumpleBusqueda<F>(p: FilaPreparada<F>, palabras: readonly string
 
 /** The column's distinct non-empty texts in Spanish order: the choices of its choice filter. */
 export function valoresDistintos<F>(filas: readonly FilaPreparada<F>[], i: number): string[] {
+  return textosDistintos(filas.map((p) => p.textos[i] ?? ''));
+}
+
+export function textosDistintos(textos: readonly string[]): string[] {
   const vistos = new Set<string>();
-  for (const p of filas) {
-    const t = p.textos[i];
-    if (t !== undefined && t !== '') vistos.add(t);
-  }
+  for (const t of textos) if (t !== '') vistos.add(t);
   return [...vistos].sort(COLACION.compare);
-}
-
-function calcularRangos<F>(filas: readonly FilaPreparada<F>[], i: number): Float64Array {
-  const conClave: number[] = [];
-  for (let r = 0; r < filas.length; r++) if (filas[r]!.claves[i] !== undefined) conClave.push(r);
-  const clave = (r: number) => filas[r]!.claves[i] as string | number;
-  conClave.sort((a, b) => compararClaves(clave(a), clave(b)));
-  const rangos = new Float64Array(filas.length).fill(Number.NaN);
-  let rango = 0;
-  for (let k = 0; k < conClave.length; k++) {
-    if (k > 0 && compararClaves(clave(conClave[k - 1]!), clave(conClave[k]!)) !== 0) rango++;
-    rangos[conClave[k]!] = rango;
-  }
-  return rangos;
-}
-
-/**
- * The row's place in column i's order, equal for equal keys. The Spanish comparison of texts is the
- * slow part of a sort, and the filters re-sort on every keystroke: each column is put in order
- * once per preparation, and sorts after that compare numbers.
- */
-export function rangoDe<F>(p: FilaPreparada<F>, i: number): number {
-  let rangos = p.compartido.rangos[i];
-  if (rangos === undefined) {
-    rangos = calcularRangos(p.compartido.filas, i);
-    p.compartido.rangos[i] = rangos;
-  }
-  return rangos[p.indice] ?? Number.NaN;
 }

@@ -20,8 +20,11 @@
  * Every reader may meet malformed records: one that throws counts as an empty value.
  *
  * The table: `filas` and `columnas` must keep their identity while unchanged (a module constant or
- * useMemo). Each row is read once per object for the same columns, so a new list that hands on most
- * rows as the same objects reads only the others, and a changed row must be a new object. A cell
+ * useMemo). Each row is read once per object for the same columns, and only what a view needs (the
+ * rows on screen, the sorted column's keys, a filtered column's texts); a new list that hands on most
+ * rows as the same objects, in their order, reads only the others and patches each column's order,
+ * so a changed row must be a new object. Texts sort by keys made from the Spanish collator
+ * (colacion.ts), not by calling it per comparison. A cell
  * draws from its row and its column alone: rows in view are drawn again only when those change.
  * Sort (header click or Enter: ascending, descending, none), the search box and the filters live in
  * the address (`estadoUrl.ts` has the format), so a view can be bookmarked and shared; `prefijo`
@@ -31,7 +34,8 @@
  * `archivo` turns on the CSV and XLSX export of the rows in view, in their order.
  *
  * For pages with filters of their own (the work board): `incluir` keeps the rows that pass the
- * page's test (pass a new function when the test changes; the rows are not prepared again), and
+ * page's test (pass a new function when the test changes; the rows are not prepared again),
+ * `ordenPropio` compares two rows for the order shown while no column is chosen, and
  * `buscador={false}` drops the search box and leaves `q` in the address to the page. `acciones`
  * puts the page's controls at the start of the toolbar. `seleccion` (`SeleccionTabla`) adds a
  * first column of check boxes: the page keeps the chosen keys (`elegidas`, `alCambiar`), `clave`

@@ -71,6 +71,17 @@ function tiempoDeMomento(m: Momento): number {
   return t;
 }
 
+/** The value kept for a key, made on first use; the map starts over past `max` entries, so it stays small. */
+export function recordar<K, V>(mapa: Map<K, V>, clave: K, hacer: () => V, max = 100_000): V {
+  let valor = mapa.get(clave);
+  if (valor === undefined) {
+    valor = hacer();
+    if (mapa.size >= max) mapa.clear();
+    mapa.set(clave, valor);
+  }
+  return valor;
+}
+
 /** Runs a caller's reader; a reader that fails on a malformed record gives the fallback instead. */
 export function seguro<T>(leer: () => T, siNo: T): T {
   try {
@@ -124,6 +135,29 @@ export function leerCelda<F>(c: Columna<F>, fila: F): CeldaLeida {
   // "—" is how the app writes "nothing": it sorts with the empty cells, last.
   else if (c.tipo !== 'numero' && c.tipo !== 'fecha') clave = texto === '' || texto === SIN_VALOR ? undefined : texto;
   return { texto, clave, dia };
+}
+
+/**
+ * A cell's sort key alone, as `leerCelda` gives it: numbers, dates and a column's own sort value
+ * need no text, which for dates is the costly part.
+ */
+export function claveDeCelda<F>(c: Columna<F>, fila: F): Clave {
+  const orden = c.orden;
+  if (orden === false) return undefined;
+  if (typeof orden === 'function') return clavePropia(seguro(() => orden(fila), undefined));
+  if (c.tipo === 'numero') return numeroDe(seguro(() => c.valor(fila), undefined)) ?? undefined;
+  if (c.tipo === 'fecha') {
+    const m = momentoDe(seguro(() => c.valor(fila), undefined));
+    return m === null ? undefined : tiempoDeMomento(m);
+  }
+  // A text column sorts by its text; read without the closures `seguro` makes, as this runs per row.
+  let texto: string;
+  try {
+    texto = textoSimple(c.texto ? c.texto(fila) : c.valor(fila));
+  } catch {
+    texto = '';
+  }
+  return texto === '' || texto === SIN_VALOR ? undefined : texto;
 }
 
 export function textoDeCelda<F>(c: Columna<F>, fila: F): string {

@@ -1,6 +1,7 @@
-import { evaluarOrden, FORMATO_ESTANDAR, mesDeOrden, type OrdenLeida } from '../../../../src/rules/orders';
+import { evaluarOrden, FORMATO_ESTANDAR, mesDe, mesDeOrden, type OrdenLeida, type OrdenTrabajo } from '../../../../src/rules/orders';
+import { ordenarPorUrgencia } from '../../../../src/state/trabajos';
 import { orden } from '../../../../test/registros';
-import { mesDeFila } from './filas';
+import { filasTrabajos, mesDeFila, type FuentesFilas } from './filas';
 
 // Created on 30 April at 20:00 UTC−3: the 48 h of a "Media" order run out on 2 May.
 const creada = new Date('2024-04-30T20:00:00-03:00');
@@ -27,5 +28,59 @@ describe('el mes de un trabajo en el tablero', () => {
       return mes(o);
     });
     expect(meses).toEqual(['2024-04', '2024-05', '2024-05', '2024-05']);
+  });
+
+  it('da el mes del plazo minuto a minuto alrededor del cambio de mes, aunque lo recuerde por hora', () => {
+    const limite = Date.parse('2024-05-01T00:00:00-03:00');
+    const o = orden({ estado: 'En curso' });
+    const ev = evaluarOrden(o, FORMATO_ESTANDAR, 0);
+    for (let t = limite - 2 * 3_600_000; t <= limite + 2 * 3_600_000; t += 60_000) {
+      expect(mesDeFila(o, { ...ev, venceResolucion: t })).toBe(mesDe(t));
+    }
+  });
+});
+
+describe('las filas del tablero a escala', () => {
+  const formato = () => FORMATO_ESTANDAR;
+  const nombre = (id: string) => (id === '' ? '—' : `Nombre ${id}`);
+  const fuentes = (ordenes: OrdenTrabajo[]): FuentesFilas => ({ ordenes, formatoDe: formato, nombreCliente: nombre, nombreUnidad: nombre, equipoById: new Map() });
+  const ahora = Date.parse('2024-05-10T12:00:00-03:00');
+  const hace = (horas: number) => new Date(ahora - horas * 3_600_000);
+  // Stored documents as they come: no client, an unknown state, text where a time belongs, equal deadlines.
+  const raras = (): OrdenTrabajo[] => [
+    orden({ id: 'OT-1', estado: 'En curso', creadaEn: hace(10) }),
+    orden({ id: 'OT-2', estado: 'Cerrada', creadaEn: hace(50) }),
+    orden({ id: 'OT-3', estado: 'Nueva', creadaEn: 'ayer', clienteId: undefined as unknown as string }),
+    orden({ id: 'OT-4', estado: 'Pausada', creadaEn: hace(5) }),
+    orden({ id: 'OT-5', estado: 'Asignada', creadaEn: hace(10), prioridad: 'Alta' }),
+    orden({ id: 'OT-6', estado: 'En curso', creadaEn: hace(10) }),
+    orden({ id: 'OT-7', estado: 'Resuelta', creadaEn: { seconds: 'x' } as unknown as Date }),
+    orden({ id: 'OT-8', estado: 'Nueva', creadaEn: null, titulo: 42 as unknown as string }),
+  ];
+  const ids = (filas: readonly { orden: OrdenLeida }[]) => filas.map((f) => String(f.orden.id));
+
+  it('pone las órdenes en el orden de urgencia de la lista del teléfono, aun con registros raros', () => {
+    const ordenes = raras();
+    expect(ids(filasTrabajos(fuentes(ordenes), ahora))).toEqual(ids(ordenarPorUrgencia(ordenes, formato, ahora)));
+  });
+
+  it('tras una entrega con una orden cambiada da lo mismo que armando todo de nuevo, y conserva las demás filas', () => {
+    const ordenes = raras();
+    const f = fuentes(ordenes);
+    let antes = filasTrabajos(f, ahora);
+    for (const [lugar, cambios] of [
+      [0, { estado: 'Resuelta' }],
+      [2, { estado: 'Asignada', creadaEn: hace(200) }],
+      [6, { titulo: 'Otro título' }],
+    ] as const) {
+      const nuevas = f.ordenes.slice() as OrdenTrabajo[];
+      nuevas[lugar] = { ...nuevas[lugar]!, ...cambios } as OrdenTrabajo;
+      const despues = filasTrabajos({ ...f, ordenes: nuevas }, ahora);
+      expect(ids(despues)).toEqual(ids(ordenarPorUrgencia(nuevas, formato, ahora)));
+      // Only the changed order's row is new.
+      expect(despues.filter((fila) => !antes.includes(fila)).map((fila) => fila.orden)).toEqual([nuevas[lugar]]);
+      f.ordenes = nuevas;
+      antes = despues;
+    }
   });
 });

@@ -1,7 +1,12 @@
-// The work board's rows: each order with what the table shows, sorts, filters and exports, read once
-// per delivery (and per clock step that changes a verdict), never per draw. Orders are stored
-// documents: any field may be missing or of another type, and none of that may take the board down.
+// The work board's rows: each order with what the table shows, sorts, filters and exports, evaluated
+// once per delivery (and per clock step that changes a verdict), its other fields read when first
+// asked, never per draw. A delivery that changed a few orders makes rows only for those and puts them
+// back in the urgency order. Orders are stored documents: any field may be missing or of another
+// type, and none of that may take the board down.
 import {
+  ESTADOS_ABIERTOS,
+  evaluacionAl,
+  evaluarOrden,
   mesDe,
   type EvaluacionOrden,
   type FormatoMetrica,
@@ -15,8 +20,8 @@ import type { Equipo } from '../../../../src/rules/registros';
 import { textoTecnicos } from '../../../../src/state/detalleTrabajo';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { OrdenRecibida } from '../../../../src/state/tipos';
-import { ordenarPorUrgencia, textosDeBusqueda, type EntradaTrabajo } from '../../../../src/state/trabajos';
-import { diaLocal } from '../../comunes/tabla/valores';
+import { textoDeBusqueda } from '../../../../src/state/trabajos';
+import { diaLocal, recordar } from '../../comunes/tabla/valores';
 
 export interface FilaTrabajo {
   orden: OrdenRecibida;
@@ -77,20 +82,18 @@ const MES = /^\d{4}-(0[1-9]|1[0-2])$/;
 export function mesDeFila(orden: OrdenLeida, evaluacion: EvaluacionOrden): string {
   const guardado = typeof orden.mes === 'string' && MES.test(orden.mes) ? orden.mes : '';
   if (orden.estado === 'Cerrada' && guardado !== '') return guardado;
-  return mesDe(evaluacion.venceResolucion) || guardado;
+  return mesDelPlazo(evaluacion.venceResolucion) || guardado;
 }
 
-interface Hecha {
-  fila: FilaTrabajo;
-  evaluacion: EvaluacionOrden;
-  busqueda: string;
-  nombreCliente: (id: string) => string;
-  nombreUnidad: (id: string) => string;
-}
+// Months change on a whole hour of the fixed offset the months go by, so an instant's month is its
+// hour's: read once per hour, as 100 000 orders share a few thousand hours (and the same text).
+const HORA_MS = 3_600_000;
+const mesesPorHora = new Map<number, string>();
 
-// The subscription hands on the records of unchanged documents as they were: their rows are kept
-// while the evaluation, the search text and the name look-ups they were made from stay the same.
-const hechas = new WeakMap<object, Hecha>();
+function mesDelPlazo(plazo: number | null): string {
+  if (plazo === null || !Number.isFinite(plazo)) return mesDe(plazo);
+  return recordar(mesesPorHora, Math.floor(plazo / HORA_MS), () => mesDe(plazo));
+}
 
 function mismaEvaluacion(a: EvaluacionOrden, b: EvaluacionOrden): boolean {
   return (
@@ -106,64 +109,336 @@ function mismaEvaluacion(a: EvaluacionOrden, b: EvaluacionOrden): boolean {
   );
 }
 
-function armarFila(
-  orden: OrdenRecibida,
-  evaluacion: EvaluacionOrden,
-  busqueda: string,
-  f: Pick<FuentesFilas, 'nombreCliente' | 'nombreUnidad'>,
-): FilaTrabajo {
-  const clienteId = mostrable(orden.clienteId);
-  const unidadId = mostrable(orden.unidadNegocioId);
-  const creada = ms(orden.creadaEn);
-  return {
-    orden,
-    id: mostrable(orden.id),
-    titulo: mostrable(orden.titulo),
-    clienteId,
-    unidadId,
-    cliente: f.nombreCliente(clienteId),
-    unidad: f.nombreUnidad(unidadId),
-    equipos: lista(orden.equipoIds).map(mostrable).filter((e) => e !== '').join(', '),
-    estado: mostrable(orden.estado),
-    tipo: mostrable(orden.tipo),
-    prioridad: mostrable(orden.prioridad),
-    tecnicos: lista(orden.tecnicos).map(textoEmail).filter((t) => t !== ''),
-    nombresTecnicos: textoTecnicos(orden),
-    creada,
-    diaCreada: creada === null || !Number.isFinite(new Date(creada).getTime()) ? null : diaLocal(creada),
-    evaluacion,
-    veredicto: veredictoDe(evaluacion),
-    mes: mesDeFila(orden, evaluacion),
-    busqueda,
-  };
+const NINGUNO: readonly string[] = Object.freeze([]);
+const emails = new Map<string, string>();
+const textos = new Map<string, string>();
+/** One text object for each of the few values a field repeats over every order. */
+const compartido = (texto: string): string => recordar(textos, texto, () => texto, 10_000);
+
+/** The look-ups a row reads its names and search text with (not the orders: a row must not keep a whole delivery). */
+type Consultas = Pick<FuentesFilas, 'nombreCliente' | 'nombreUnidad' | 'equipoById'>;
+
+/**
+ * A row reads its order's fields when first asked: a board of 100 000 orders shows some 40 of them,
+ * and its filters read one or two fields of each; only the evaluation is made at once (the urgency
+ * order and the clock need it). Plain texts are read from the record each time (a stored text is
+ * already trimmed, so that costs a type check); what needs a look-up or a new text is kept.
+ */
+class FilaDeOrden implements FilaTrabajo {
+  readonly orden: OrdenRecibida;
+  readonly evaluacion: EvaluacionOrden;
+  private readonly fuentes: Consultas;
+  private _cliente: string | undefined = undefined;
+  private _unidad: string | undefined = undefined;
+  private _equipos: string | undefined = undefined;
+  private _tecnicos: readonly string[] | undefined = undefined;
+  private _nombresTecnicos: string | undefined = undefined;
+  private _creada: number | null | undefined = undefined;
+  private _diaCreada: string | null | undefined = undefined;
+  private _veredicto: Veredicto | undefined = undefined;
+  private _mes: string;
+  private readonly _estado: string;
+  /** Made when first searched; handed on from an earlier row of the same record. */
+  _busqueda: string | undefined;
+
+  constructor(orden: OrdenRecibida, evaluacion: EvaluacionOrden, fuentes: Consultas, busqueda: string | undefined) {
+    this.orden = orden;
+    this.evaluacion = evaluacion;
+    this.fuentes = fuentes;
+    this._busqueda = busqueda;
+    // What the board's default filter and its choices read of every row, read now, while the record
+    // was just evaluated, rather than in another pass over 100 000 records; as shared texts.
+    this._estado = compartido(mostrable(orden.estado));
+    this._mes = mesDeFila(orden, evaluacion);
+    void this.tecnicos;
+  }
+
+  get id(): string {
+    return mostrable(this.orden.id);
+  }
+  get titulo(): string {
+    return mostrable(this.orden.titulo);
+  }
+  get clienteId(): string {
+    return mostrable(this.orden.clienteId);
+  }
+  get unidadId(): string {
+    return mostrable(this.orden.unidadNegocioId);
+  }
+  get cliente(): string {
+    return (this._cliente ??= this.fuentes.nombreCliente(this.clienteId));
+  }
+  get unidad(): string {
+    return (this._unidad ??= this.fuentes.nombreUnidad(this.unidadId));
+  }
+  get equipos(): string {
+    return (this._equipos ??= lista(this.orden.equipoIds).map(mostrable).filter((e) => e !== '').join(', '));
+  }
+  get estado(): string {
+    return this._estado;
+  }
+  get tipo(): string {
+    return mostrable(this.orden.tipo);
+  }
+  get prioridad(): string {
+    return mostrable(this.orden.prioridad);
+  }
+  get tecnicos(): readonly string[] {
+    if (this._tecnicos === undefined) {
+      // Most orders have one technician or none: one list, and the same empty one for none.
+      const crudos = lista(this.orden.tecnicos);
+      let tecnicos: string[] | null = null;
+      for (let i = 0; i < crudos.length; i++) {
+        const crudo = crudos[i];
+        // A handful of addresses repeat over every order: each is written out once.
+        const email = typeof crudo === 'string' ? recordar(emails, crudo, () => textoEmail(crudo), 10_000) : textoEmail(crudo);
+        if (email !== '') (tecnicos ??= []).push(email);
+      }
+      this._tecnicos = tecnicos ?? NINGUNO;
+    }
+    return this._tecnicos;
+  }
+  get nombresTecnicos(): string {
+    return (this._nombresTecnicos ??= textoTecnicos(this.orden));
+  }
+  get creada(): number | null {
+    if (this._creada === undefined) this._creada = ms(this.orden.creadaEn);
+    return this._creada;
+  }
+  get diaCreada(): string | null {
+    if (this._diaCreada === undefined) {
+      const creada = this.creada;
+      this._diaCreada = creada === null || !Number.isFinite(new Date(creada).getTime()) ? null : diaLocal(creada);
+    }
+    return this._diaCreada;
+  }
+  get veredicto(): Veredicto {
+    return (this._veredicto ??= veredictoDe(this.evaluacion));
+  }
+  get mes(): string {
+    return this._mes;
+  }
+  get busqueda(): string {
+    return (this._busqueda ??= textoDeBusqueda(this.orden as OrdenTrabajo, this.fuentes.nombreUnidad, this.fuentes.equipoById));
+  }
 }
 
-function filaDe(entrada: EntradaTrabajo, busqueda: string, f: FuentesFilas): FilaTrabajo {
-  const orden = entrada.orden as OrdenRecibida;
-  const objeto = orden !== null && typeof orden === 'object';
-  const previa = objeto ? hechas.get(orden) : undefined;
-  if (
-    previa !== undefined &&
-    previa.busqueda === busqueda &&
-    previa.nombreCliente === f.nombreCliente &&
-    previa.nombreUnidad === f.nombreUnidad &&
-    mismaEvaluacion(previa.evaluacion, entrada.evaluacion)
-  ) {
-    return previa.fila;
-  }
-  const fila = armarFila(orden, entrada.evaluacion, busqueda, f);
-  if (objeto) hechas.set(orden, { fila, evaluacion: entrada.evaluacion, busqueda, nombreCliente: f.nombreCliente, nombreUnidad: f.nombreUnidad });
-  return fila;
+/** The provider's format look-up, asked once per client in one pass (an order with an odd client id asks for itself). */
+function formatosPorCliente(formatoDe: FuentesFilas['formatoDe']): (orden: OrdenTrabajo) => FormatoMetrica {
+  const formatos = new Map<string, FormatoMetrica>();
+  return (orden) => (typeof orden.clienteId === 'string' ? recordar(formatos, orden.clienteId, () => formatoDe(orden)) : formatoDe(orden));
+}
+
+const ABIERTOS: ReadonlySet<unknown> = new Set(ESTADOS_ABIERTOS);
+
+/**
+ * Where a row goes in the urgency order, as the phone's work list puts orders: open orders first by
+ * resolution deadline (none counts as infinitely late), then the rest newest first (no creation
+ * time counts as 0). Neither part reads the clock.
+ */
+export function urgenciaDe(fila: Pick<FilaTrabajo, 'orden' | 'evaluacion'>): [grupo: number, clave: number] {
+  if (ABIERTOS.has(fila.orden?.estado)) return [0, fila.evaluacion.venceResolucion ?? Infinity];
+  return [1, -(ms(fila.orden?.creadaEn) ?? 0)];
+}
+
+/** The last list of rows made: the next delivery changes only what changed in it. */
+interface Tablero {
+  fuentes: FuentesFilas;
+  ahora: number;
+  /** Per order, by its place in the provider's list. */
+  porOrden: FilaTrabajo[];
+  grupos: Uint8Array;
+  claves: Float64Array;
+  /** The orders' places, most urgent first. */
+  urgencia: Int32Array;
+  /** Per order, the deadline of a measure still running (Infinity: none). */
+  vence: Float64Array;
+  filas: FilaTrabajo[];
+  /** How it follows from the previous list: the rows replaced, as [before, after]; null when it does not. */
+  reemplazos: { previas: readonly FilaTrabajo[]; pares: [FilaTrabajo, FilaTrabajo][] } | null;
+}
+
+// Each list of rows made, with what it was made from, for the clock's next step and the options.
+const tableros = new WeakMap<readonly FilaTrabajo[], Tablero>();
+
+/** The deadline after which the row's verdict changes with the clock, or Infinity. */
+function venceDe(e: EvaluacionOrden): number {
+  let proximo = Infinity;
+  if (e.respuesta === 'en plazo' && e.venceRespuesta !== null && e.venceRespuesta < proximo) proximo = e.venceRespuesta;
+  if (e.resolucion === 'en plazo' && e.venceResolucion !== null && e.venceResolucion < proximo) proximo = e.venceResolucion;
+  return proximo;
 }
 
 /**
- * Every order as a row, most urgent first as the phone's list puts them (open orders by resolution
- * deadline, then the rest newest first), evaluated at `ahora`. A row whose order, evaluation and
- * names did not change is the same object as before, so the table can tell what changed.
+ * The rows that replaced others since the list this one was made from (same places, so nothing
+ * else moved in or out); null when it was made anew. For what is counted over the rows, so a
+ * delivery that changed one order recounts one row.
+ */
+export function reemplazosDe(filas: readonly FilaTrabajo[]): Tablero['reemplazos'] {
+  return tableros.get(filas)?.reemplazos ?? null;
+}
+
+// The last lists made, per provider (its format look-up is its own): the board and a report may
+// ask for rows of different lists in turn, so a few are kept, and the next delivery of a list
+// patches the one it follows.
+const ultimos = new WeakMap<FuentesFilas['formatoDe'], Tablero[]>();
+const RECORDADOS = 3;
+
+// Beyond this many changed orders a delivery is sorted anew rather than patched.
+const maxCambiadas = (n: number) => Math.max(64, n >> 6);
+
+function compararLugares(grupos: Uint8Array, claves: Float64Array): (a: number, b: number) => number {
+  return (a, b) => grupos[a]! - grupos[b]! || (claves[a]! < claves[b]! ? -1 : claves[a]! > claves[b]! ? 1 : a - b);
+}
+
+function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): Tablero {
+  const { ordenes } = f;
+  const n = ordenes.length;
+  const formatoDe = formatosPorCliente(f.formatoDe);
+  const consultas: Consultas = { nombreCliente: f.nombreCliente, nombreUnidad: f.nombreUnidad, equipoById: f.equipoById };
+  let porOrden: FilaTrabajo[] = new Array(n);
+  const grupos = new Uint8Array(n);
+  const claves = new Float64Array(n);
+  const vence = new Float64Array(n);
+  const previas = previo?.fuentes.ordenes ?? [];
+  let pares: [FilaTrabajo, FilaTrabajo][] | null = previo !== null && previas.length === n ? [] : null;
+  const reemplazar = (i: number, fila: FilaTrabajo) => {
+    if (pares === null) return;
+    pares.push([previo!.porOrden[i]!, fila]);
+    if (pares.length > maxCambiadas(n)) pares = null;
+  };
+  // Orders whose place in the list holds another record than before (null: too many, or moved).
+  let cambiadas: number[] | null = previo !== null && previas.length === n ? [] : null;
+  // The previous places by record, made only when orders came or went (a list as long as the last
+  // one is a delivery of changed records, each in its place).
+  let lugares: Map<unknown, number> | null = null;
+  const lugarPrevio = (orden: OrdenTrabajo, i: number): number => {
+    if (previo === null) return -1;
+    if (previas[i] === orden) return i;
+    if (previas.length === n) return -1;
+    if (lugares === null) {
+      lugares = new Map();
+      for (let k = 0; k < previas.length; k++) lugares.set(previas[k], k);
+    }
+    return lugares.get(orden) ?? -1;
+  };
+  // A record not made before: evaluated, and its place in the urgency order read.
+  const ponerNueva = (i: number) => {
+    const orden = ordenes[i] as OrdenTrabajo;
+    const fila = new FilaDeOrden(orden as OrdenRecibida, evaluarOrden(orden, formatoDe(orden), ahora), consultas, undefined);
+    porOrden[i] = fila;
+    const [grupo, clave] = urgenciaDe(fila);
+    grupos[i] = grupo;
+    claves[i] = clave;
+    vence[i] = venceDe(fila.evaluacion);
+    reemplazar(i, fila);
+    if (cambiadas !== null) {
+      cambiadas.push(i);
+      if (cambiadas.length > maxCambiadas(n)) cambiadas = null;
+    }
+  };
+  if (previo !== null && previas.length === n && previo.ahora === ahora) {
+    // The usual delivery: the same records in the same places but a few. What was made for the
+    // others is copied as it is, and only the places holding another record are looked at.
+    porOrden = previo.porOrden.slice();
+    grupos.set(previo.grupos);
+    claves.set(previo.claves);
+    vence.set(previo.vence);
+    for (let i = 0; i < n; i++) {
+      if (previas[i] === ordenes[i]) continue;
+      ponerNueva(i);
+    }
+  } else {
+    for (let i = 0; i < n; i++) {
+      const orden = ordenes[i] as OrdenTrabajo;
+      const k = lugarPrevio(orden, i);
+      if (k >= 0 && previo !== null) {
+        // The same record under the same look-ups: only the clock can change its verdicts, and its
+        // place in the urgency order does not read the clock.
+        const previa = previo.porOrden[k]!;
+        let fila = previa;
+        if (previo.ahora !== ahora) {
+          const evaluacion = evaluacionAl(previa.evaluacion, ahora);
+          if (!mismaEvaluacion(previa.evaluacion, evaluacion)) fila = new FilaDeOrden(orden as OrdenRecibida, evaluacion, consultas, (previa as FilaDeOrden)._busqueda);
+        }
+        porOrden[i] = fila;
+        grupos[i] = previo.grupos[k]!;
+        claves[i] = previo.claves[k]!;
+        vence[i] = fila === previa ? previo.vence[k]! : venceDe(fila.evaluacion);
+        if (k !== i) {
+          cambiadas = null;
+          pares = null;
+        } else if (fila !== previa) reemplazar(i, fila);
+        continue;
+      }
+      ponerNueva(i);
+    }
+  }
+  const comparar = compararLugares(grupos, claves);
+  let urgencia: Int32Array;
+  if (previo !== null && cambiadas !== null) {
+    if (cambiadas.length === 0) urgencia = previo.urgencia;
+    else {
+      const fuera = new Uint8Array(n);
+      for (const i of cambiadas) fuera[i] = 1;
+      urgencia = new Int32Array(n);
+      let k = 0;
+      for (let j = 0; j < n; j++) if (fuera[previo.urgencia[j]!] !== 1) urgencia[k++] = previo.urgencia[j]!;
+      for (const i of cambiadas) {
+        let bajo = 0;
+        let alto = k;
+        while (bajo < alto) {
+          const medio = (bajo + alto) >> 1;
+          if (comparar(i, urgencia[medio]!) > 0) bajo = medio + 1;
+          else alto = medio;
+        }
+        urgencia.copyWithin(bajo + 1, bajo, k);
+        urgencia[bajo] = i;
+        k++;
+      }
+    }
+  } else {
+    urgencia = new Int32Array(n);
+    for (let i = 0; i < n; i++) urgencia[i] = i;
+    urgencia.sort(comparar);
+  }
+  const filas: FilaTrabajo[] = new Array(n);
+  for (let j = 0; j < n; j++) filas[j] = porOrden[urgencia[j]!]!;
+  const tablero: Tablero = {
+    fuentes: f,
+    ahora,
+    porOrden,
+    grupos,
+    claves,
+    urgencia,
+    vence,
+    filas,
+    reemplazos: previo !== null && pares !== null ? { previas: previo.filas, pares } : null,
+  };
+  tableros.set(filas, tablero);
+  return tablero;
+}
+
+/**
+ * Every order as a row, most urgent first as the phone's list puts them, evaluated at `ahora`. A
+ * row whose order, evaluation and names did not change is the same object as before, so the table
+ * can tell what changed; after a delivery that changed a few orders only those are evaluated and put
+ * back in their place.
  */
 export function filasTrabajos(f: FuentesFilas, ahora: number): FilaTrabajo[] {
-  const textos = textosDeBusqueda(f.ordenes, f.nombreUnidad, f.equipoById);
-  return ordenarPorUrgencia(f.ordenes, f.formatoDe, ahora).map((e) => filaDe(e, textos[e.posicion] ?? '', f));
+  const recordados = ultimos.get(f.formatoDe) ?? [];
+  const iguales = recordados.filter((t) => mismasFuentes(t.fuentes, f));
+  const mismo = iguales.find((t) => t.fuentes.ordenes === f.ordenes && t.ahora === ahora);
+  if (mismo) return mismo.filas;
+  // The list this one most likely follows: one as long, else the latest.
+  const previo = iguales.find((t) => t.fuentes.ordenes.length === f.ordenes.length) ?? iguales[0] ?? null;
+  const tablero = armarTablero(f, ahora, previo);
+  ultimos.set(f.formatoDe, [tablero, ...recordados.filter((t) => t !== previo)].slice(0, RECORDADOS));
+  return tablero.filas;
+}
+
+function mismasFuentes(a: FuentesFilas, b: FuentesFilas): boolean {
+  return a.formatoDe === b.formatoDe && a.nombreCliente === b.nombreCliente && a.nombreUnidad === b.nombreUnidad && a.equipoById === b.equipoById;
 }
 
 /**
@@ -171,10 +446,16 @@ export function filasTrabajos(f: FuentesFilas, ahora: number): FilaTrabajo[] {
  * measure still running. Until then the rows evaluated now stay right.
  */
 export function proximoCambio(filas: readonly FilaTrabajo[]): number {
+  const tablero = tableros.get(filas);
   let proximo = Infinity;
-  for (const { evaluacion: e } of filas) {
-    if (e.respuesta === 'en plazo' && e.venceRespuesta !== null && e.venceRespuesta < proximo) proximo = e.venceRespuesta;
-    if (e.resolucion === 'en plazo' && e.venceResolucion !== null && e.venceResolucion < proximo) proximo = e.venceResolucion;
+  if (tablero !== undefined) {
+    const { vence } = tablero;
+    for (let i = 0; i < vence.length; i++) if (vence[i]! < proximo) proximo = vence[i]!;
+    return proximo;
+  }
+  for (const { evaluacion } of filas) {
+    const v = venceDe(evaluacion);
+    if (v < proximo) proximo = v;
   }
   return proximo;
 }

@@ -3,7 +3,7 @@ import { consultaDeBusqueda, FILTROS_TRABAJOS } from '../../../../src/state/trab
 import { compararTexto } from '../../../../src/rules/orders/colacion';
 import { nombreEn } from '../../../../src/state/detalleTrabajo';
 import { filtroEfectivo, type FiltroTrabajos } from './enlaces';
-import type { FilaTrabajo } from './filas';
+import { reemplazosDe, type FilaTrabajo } from './filas';
 
 /** Whether a row passes every part of the filter; a part the filter leaves out lets every row through. */
 export function criterioTrabajos(f: FiltroTrabajos): (fila: FilaTrabajo) => boolean {
@@ -46,22 +46,97 @@ export interface OpcionesTablero {
   meses: string[];
 }
 
-/**
- * The technicians that appear on the orders, by the name the orders carry for them (the address
- * when none), and the months the orders belong to, newest first.
- */
-export function opcionesDeFilas(filas: readonly FilaTrabajo[]): OpcionesTablero {
-  const nombres = new Map<string, string>();
-  const meses = new Set<string>();
-  for (const f of filas) {
-    if (f.mes !== '') meses.add(f.mes);
-    for (const email of f.tecnicos) {
-      // Another order may carry the name this one lacks.
-      if (nombres.has(email) && nombres.get(email) !== email) continue;
-      nombres.set(email, nombreEn(f.orden.nombresTecnicos, email));
+/** How many rows carry each technician, and under which names (most carry one). */
+interface Tecnico {
+  filas: number;
+  nombre: string;
+  veces: number;
+  /** Other names some rows carry, with their counts; null while there is only one. */
+  otros: Map<string, number> | null;
+}
+
+/** How many rows carry each month and each technician (by address). */
+interface Cuentas {
+  meses: Map<string, number>;
+  tecnicos: Map<string, Tecnico>;
+}
+
+function contarNombre(t: Tecnico, nombre: string, paso: 1 | -1): void {
+  if (nombre === t.nombre) t.veces += paso;
+  else {
+    t.otros ??= new Map();
+    t.otros.set(nombre, (t.otros.get(nombre) ?? 0) + paso);
+  }
+}
+
+function contar(c: Cuentas, fila: FilaTrabajo, paso: 1 | -1): void {
+  const mes = fila.mes;
+  if (mes !== '') c.meses.set(mes, (c.meses.get(mes) ?? 0) + paso);
+  const tecnicos = fila.tecnicos;
+  for (let i = 0; i < tecnicos.length; i++) {
+    const email = tecnicos[i]!;
+    const nombre = nombreEn(fila.orden.nombresTecnicos, email);
+    const t = c.tecnicos.get(email);
+    if (t === undefined) c.tecnicos.set(email, { filas: paso, nombre, veces: paso, otros: null });
+    else {
+      t.filas += paso;
+      contarNombre(t, nombre, paso);
     }
   }
-  const tecnicos = [...nombres].map(([value, nombre]) => ({ value, label: nombre === value ? value : `${nombre} (${value})` }));
+}
+
+function copiarCuentas(c: Cuentas): Cuentas {
+  const tecnicos = new Map<string, Tecnico>();
+  for (const [email, t] of c.tecnicos) tecnicos.set(email, { ...t, otros: t.otros && new Map(t.otros) });
+  return { meses: new Map(c.meses), tecnicos };
+}
+
+// The counts of each list of rows: a delivery that replaced a few rows recounts only those.
+const cuentasDe = new WeakMap<readonly FilaTrabajo[], Cuentas>();
+
+function cuentas(filas: readonly FilaTrabajo[]): Cuentas {
+  const hechas = cuentasDe.get(filas);
+  if (hechas) return hechas;
+  const reemplazos = reemplazosDe(filas);
+  const previas = reemplazos && cuentasDe.get(reemplazos.previas);
+  let c: Cuentas;
+  if (reemplazos && previas) {
+    c = copiarCuentas(previas);
+    for (const [antes, despues] of reemplazos.pares) {
+      contar(c, antes, -1);
+      contar(c, despues, 1);
+    }
+  } else {
+    c = { meses: new Map(), tecnicos: new Map() };
+    for (const f of filas) contar(c, f, 1);
+  }
+  cuentasDe.set(filas, c);
+  return c;
+}
+
+/**
+ * The technicians that appear on the orders, by the name the orders carry for them (the address
+ * when none; the one most orders carry when they differ, then in Spanish order), and the months the
+ * orders belong to, newest first.
+ */
+export function opcionesDeFilas(filas: readonly FilaTrabajo[]): OpcionesTablero {
+  const c = cuentas(filas);
+  const tecnicos: Opcion[] = [];
+  for (const [value, t] of c.tecnicos) {
+    if (t.filas <= 0) continue;
+    let nombre: string | null = null;
+    let veces = 0;
+    const candidatos: [string, number][] = [[t.nombre, t.veces], ...(t.otros ?? [])];
+    for (const [candidato, n] of candidatos) {
+      if (n <= 0 || candidato === value) continue;
+      if (n > veces || (n === veces && nombre !== null && compararTexto(candidato, nombre) < 0)) {
+        nombre = candidato;
+        veces = n;
+      }
+    }
+    tecnicos.push({ value, label: nombre === null ? value : `${nombre} (${value})` });
+  }
   tecnicos.sort((a, b) => compararTexto(a.label, b.label));
-  return { tecnicos, meses: [...meses].sort().reverse() };
+  const meses = [...c.meses].flatMap(([mes, n]) => (n > 0 ? [mes] : []));
+  return { tecnicos, meses: meses.sort().reverse() };
 }

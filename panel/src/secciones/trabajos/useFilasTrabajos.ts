@@ -5,11 +5,10 @@ import { useMemo, useState } from 'react';
 
 import { useData } from '../../../../src/state/DataProviderComponent';
 import { useAhora } from '../../../../src/state/useAhora';
-import { filasTrabajos, proximoCambio, type FilaTrabajo } from './filas';
+import { filasTrabajos, proximoCambio, type FilaTrabajo, type FuentesFilas } from './filas';
 
-export function useFilasTrabajos(): readonly FilaTrabajo[] {
-  const { ordenes, formatoDe, nombreCliente, nombreUnidad, equipoById } = useData();
-  const ahora = useAhora();
+/** The rows of the given look-ups on the given clock; the page reads them from the provider. */
+export function useFilasDe({ ordenes, formatoDe, nombreCliente, nombreUnidad, equipoById }: FuentesFilas, ahora: number): readonly FilaTrabajo[] {
   // The instant the rows were evaluated at.
   const [corte, setCorte] = useState(ahora);
   const filas = useMemo(
@@ -21,4 +20,8 @@ export function useFilasTrabajos(): readonly FilaTrabajo[] {
   // is what brings the clock in; a clock set back (the device's) is followed too.
   if (ahora !== corte && (ahora > proximo || ahora < corte)) setCorte(ahora);
   return filas;
+}
+
+export function useFilasTrabajos(): readonly FilaTrabajo[] {
+  return useFilasDe(useData(), useAhora());
 }

@@ -1,0 +1,207 @@
+// The panel's work board over the whole company, as an administrator sees it: what the page computes
+// for its first screen (the rows from the provider's value, the board's filter, the table's rows in
+// view in their order, the virtualiser's rows on screen and TanStack's row model for them), then one
+// keystroke in the search, the first sort by a text column, and one order changed by a delivery. The
+// hooks are the page's own, rendered headless over the real provider's value; drawing the ~40 rows
+// on screen into the DOM is left out (it does not grow with the company).
+
+import { createElement, useMemo, type ReactElement } from 'react';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
+import type { Medida } from '../informe';
+import { medirAlternando, paso, recolectarAhora, type Paso } from '../medir';
+import type { Perfil } from '../../src/session';
+import type { ContextoDatos } from '../../src/state';
+import type { DatosEntregados } from './datos';
+import { montarProveedor, type ProveedorMontado } from './proveedor';
+
+import type * as Columnas from '../../panel/src/secciones/trabajos/columnas';
+import type * as Enlaces from '../../panel/src/secciones/trabajos/enlaces';
+import type * as Filtros from '../../panel/src/secciones/trabajos/filtros';
+import type * as Filas from '../../panel/src/secciones/trabajos/useFilasTrabajos';
+import type * as Vista from '../../panel/src/comunes/tabla/useVistaTabla';
+import type { EstadoTabla } from '../../panel/src/comunes/tabla';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+
+// The board's columns carry CSS-module class names, which only the bundler reads; plain Node gets
+// each class as its own name. Loaded after this, so the panel's modules are required below.
+const extensiones = require.extensions as unknown as Record<string, (modulo: { exports: unknown }, archivo: string) => void>;
+extensiones['.css'] = (modulo) => {
+  modulo.exports = new Proxy({}, { get: (_objeto, clave) => (clave === '__esModule' ? false : String(clave)) });
+};
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { columnasTrabajos } = require('../../panel/src/secciones/trabajos/columnas') as typeof Columnas;
+const { leerFiltroTrabajos } = require('../../panel/src/secciones/trabajos/enlaces') as typeof Enlaces;
+const { criterioTrabajos, opcionesDeFilas } = require('../../panel/src/secciones/trabajos/filtros') as typeof Filtros;
+const { useFilasDe } = require('../../panel/src/secciones/trabajos/useFilasTrabajos') as typeof Filas;
+const { useVistaTabla } = require('../../panel/src/comunes/tabla/useVistaTabla') as typeof Vista;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// A laptop's board: the table's scrolling area at 1440×900.
+const MEDIDA = { width: 1400, height: 600 };
+const ALTO_ENCABEZADO = 34;
+
+interface PropsSonda {
+  /** Where the provider's value is read: a prop of its own would have React's development build compare 100 000 orders. */
+  fuente: { valor: ContextoDatos };
+  ahora: number;
+  /** The board's filter as the address writes it. */
+  consulta: string;
+  orden: EstadoTabla['orden'];
+  /** The page's columns, made once per page as it memoises them. */
+  columnas: ReturnType<typeof columnasTrabajos>;
+  alVer: (visto: Visto) => void;
+}
+
+interface Visto {
+  enVista: number;
+  enPantalla: number;
+  preparacion: Vista.VistaTabla<unknown>['preparacion'];
+}
+
+/** The board page's computations, memoised as the page memoises them, without its drawing. */
+function Sonda({ fuente, ahora, consulta, orden, columnas, alVer }: PropsSonda): ReactElement | null {
+  const filas = useFilasDe(fuente.valor, ahora);
+  const filtro = useMemo(() => leerFiltroTrabajos(consulta), [consulta]);
+  const incluir = useMemo(() => criterioTrabajos(filtro), [filtro]);
+  useMemo(() => opcionesDeFilas(filas), [filas]);
+  const estado = useMemo<EstadoTabla>(() => ({ orden, filtros: {}, busqueda: '' }), [orden]);
+  const { preparacion, enVista, enPantalla } = useVistaTabla({
+    filas,
+    columnas,
+    conBusqueda: false,
+    vista: estado,
+    incluir,
+    contenedor: () => null,
+    altoEncabezado: ALTO_ENCABEZADO,
+    medidaInicial: MEDIDA,
+  });
+  alVer({ enVista: enVista.length, enPantalla: enPantalla.length, preparacion: preparacion as Visto['preparacion'] });
+  return null;
+}
+
+interface Tablero {
+  proveedor: ProveedorMontado;
+  raiz: ReactTestRenderer | null;
+  props: PropsSonda;
+  visto: Visto | null;
+}
+
+function dibujar(t: Tablero, cambios: Partial<PropsSonda>): void {
+  t.props = { ...t.props, ...cambios };
+  const elemento = createElement(Sonda, t.props);
+  act(() => {
+    if (t.raiz === null) t.raiz = create(elemento);
+    else t.raiz.update(elemento);
+  });
+}
+
+function desmontar(t: Tablero): void {
+  if (t.raiz !== null) act(() => t.raiz!.unmount());
+  t.raiz = null;
+}
+
+/** One delivery of the orders with the record in the middle changed, as the subscription makes it. */
+function conUnCambio(t: Tablero, cambio: number): Record<string, unknown>[] {
+  const previas = t.proveedor.valor().ordenes as unknown as Record<string, unknown>[];
+  const lugar = Math.floor(previas.length / 2);
+  const cambiada = { ...previas[lugar], titulo: `${String(previas[lugar]!.titulo)} (${cambio})` };
+  const nuevas = previas.slice();
+  nuevas[lugar] = cambiada;
+  return nuevas;
+}
+
+const TECLAS = ['filtro=todos&q=luz+ro', 'filtro=todos&q=luz+roj'];
+
+/** Measures the board as `administrador` sees it, at every size; adds its rows to the report. */
+export async function medirTablero(
+  datos: readonly DatosEntregados[],
+  administrador: Perfil,
+  anotar: (i: number, m: Medida) => void,
+  notas: string[],
+): Promise<void> {
+  // The test renderer announces its deprecation on every mount.
+  const avisar = console.error;
+  console.error = (...args: unknown[]) => {
+    if (!String(args[0]).includes('react-test-renderer is deprecated')) avisar(...args);
+  };
+  const tableros: Tablero[] = datos.map((d) => {
+    const proveedor = montarProveedor(administrador);
+    proveedor.entregar(d.todo());
+    const t: Tablero = { proveedor, raiz: null, visto: null, props: null as unknown as PropsSonda };
+    t.props = {
+      fuente: { valor: proveedor.valor() },
+      ahora: d.ahora,
+      consulta: '',
+      orden: null,
+      columnas: columnasTrabajos(true),
+      alVer: (v) => (t.visto = v),
+    };
+    return t;
+  });
+  let cambio = 0;
+  const pasosDe = (d: DatosEntregados, i: number): Paso<never>[] => {
+    const t = tableros[i]!;
+    return [
+      paso(() => d.textos.ordenesTrabajo, (texto) => JSON.parse(texto)),
+      // The first screen over a fresh delivery of every order, the board closed meanwhile.
+      paso(
+        () => {
+          desmontar(t);
+          t.proveedor.entregar([['ordenesTrabajo', d.ordenes()]]);
+          t.props.fuente.valor = t.proveedor.valor();
+          t.props = { ...t.props, consulta: '', orden: null };
+        },
+        () => dibujar(t, {}),
+      ),
+      // One more letter in the search (the board's filters live in the address).
+      paso(
+        () => dibujar(t, { consulta: TECLAS[0] }),
+        () => dibujar(t, { consulta: TECLAS[1] }),
+      ),
+      // The first sort by the title since the delivery.
+      paso(
+        () => {
+          dibujar(t, { consulta: '', orden: null });
+          // What the first sort by a column reads and makes, as right after a delivery.
+          t.visto!.preparacion.ordenes.fill(undefined);
+          t.visto!.preparacion.claves.fill(undefined);
+        },
+        () => dibujar(t, { orden: { columna: 'titulo', desc: false } }),
+      ),
+      // One order changed by a delivery, under that sort: the provider's part outside the time.
+      paso(
+        () => {
+          t.proveedor.entregar([['ordenesTrabajo', conUnCambio(t, ++cambio)]]);
+          return t.proveedor.valor();
+        },
+        (valor) => {
+          t.props.fuente.valor = valor;
+          dibujar(t, {});
+        },
+      ),
+    ];
+  };
+  const medianas = await medirAlternando(datos.flatMap(pasosDe), { repeticiones: 7 });
+  const POR_TAMANO = 5;
+  datos.forEach((d, i) => {
+    const [base, primera, tecla, orden, unCambio] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as [number, number, number, number, number];
+    const comparada = { base, baseNombre: 'órdenes' };
+    anotar(i, { clave: 'tablero: primera vista', ms: primera, ...comparada, objetivo: { razon: 0.25, exponente: 1.15 } });
+    anotar(i, { clave: 'tablero: una tecla', ms: tecla, ...comparada, objetivo: { razon: 0.05, exponente: 1.15 } });
+    anotar(i, { clave: 'tablero: primer orden por texto', ms: orden, ...comparada, objetivo: { razon: 0.05, exponente: 1.15 } });
+    anotar(i, { clave: 'tablero: un cambio', ms: unCambio, ...comparada, objetivo: { razon: 0.02, exponente: 1.15 } });
+    const visto = tableros[i]!.visto;
+    notas.push(
+      `${d.tamano.nombre}: tablero con ${visto?.enVista ?? 0} filas en vista y ${visto?.enPantalla ?? 0} en pantalla (sin dibujar las filas en el DOM)`,
+    );
+  });
+  tableros.forEach((t) => {
+    desmontar(t);
+    t.proveedor.desmontar();
+  });
+  console.error = avisar;
+  recolectarAhora();
+}

@@ -2,12 +2,13 @@
 // the phone's components under the React Native preset, and the web panel under jsdom.
 const comun = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Screens over the whole demo company on a busy machine: the timeout catches a hang, it sets no pace.
-  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-panel/', '/e2e/', '<rootDir>/panel/'],
 };
 
 module.exports = {
+  // Screens over the whole demo company on a busy machine: the timeout catches a hang, it sets no pace.
+  // (The panel's own setup gives its pages more.)
+  testTimeout: 20000,
   projects: [
     {
       ...comun,

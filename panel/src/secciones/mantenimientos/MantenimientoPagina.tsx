@@ -77,11 +77,11 @@ function Reprogramar({ registro, avisar }: { registro: Mantenimiento; avisar: Av
     fechaProgramada: mostrable(registro.fechaProgramada),
     notas: mostrable(registro.notas),
   };
+  // Checked when saved: a message appearing on blur moves the button from under the pointer.
   const form = useForm<ValoresProgramar>({
     mode: 'controlled',
     initialValues: iniciales,
     validate: schemaResolver(esquemaProgramar([iniciales.equipoId], tipoGuardado), { sync: true }),
-    validateInputOnBlur: true,
   });
   const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -134,11 +134,11 @@ function Completar({ registro, alCompletar, avisar }: { registro: Mantenimiento;
   const { config, perfil, permisos } = useData();
   const { escribir } = usePanel();
   const hoy = todayISO();
+  // Checked when saved: a message appearing on blur moves the button from under the pointer.
   const form = useForm<ValoresCompletar>({
     mode: 'controlled',
     initialValues: { fechaRealizada: hoy, cambioBateria: false, tecnico: permisos.esTecnico ? perfil.nombre : '', notas: '' },
     validate: schemaResolver(esquemaCompletar(hoy), { sync: true }),
-    validateInputOnBlur: true,
   });
   const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -134,9 +134,12 @@ describe('programar, reprogramar, completar y borrar', () => {
     const generado = otro.datos().mantenimientos.find((x) => x.generadoPor === m.id);
     expect(generado).toMatchObject({ tipoEvento: 'Predictivo', fechaProgramada: previsto, equipoId: 'EQ-00101' });
     expect(await otro.leer('equipos', 'EQ-00101')).toMatchObject({ fechaUltimoMantenimiento: hecho });
-    expect(otro.datos().historial.find((h) => h.equipoId === 'EQ-00101' && h.campo === 'Mantenimiento' && h.autor === DEMO.admin)).toMatchObject({
-      valorNuevo: `Realizado el 05/03/2025 — cambio de batería. Próximo predictivo generado a ${meses} meses (${fmtDate(previsto)}).`,
-    });
+    // The demo's history holds earlier completions of this equipment too: this one is among them.
+    expect(otro.datos().historial.filter((h) => h.equipoId === 'EQ-00101' && h.campo === 'Mantenimiento' && h.autor === DEMO.admin)).toContainEqual(
+      expect.objectContaining({
+        valorNuevo: `Realizado el 05/03/2025 — cambio de batería. Próximo predictivo generado a ${meses} meses (${fmtDate(previsto)}).`,
+      }),
+    );
 
     await userEvent.click(screen.getAllByRole('link', { name: 'Ver el mantenimiento generado' }).pop()!);
     await esperarPagina(`Predictivo del ${fmtDate(previsto)}`);

@@ -33,6 +33,7 @@ function Formulario({ equipoInicial }: { equipoInicial: string }) {
         .map((e) => ({ value: mostrable(e.id), label: `${etiquetaEquipo(e)} (${nombreCliente(mostrable(e.clienteId))})` })),
     [equipos, nombreCliente],
   );
+  // Checked when saved: a message appearing on blur moves the button from under the pointer.
   const form = useForm<ValoresProgramar>({
     mode: 'controlled',
     initialValues: {
@@ -42,7 +43,6 @@ function Formulario({ equipoInicial }: { equipoInicial: string }) {
       notas: '',
     },
     validate: (valores) => schemaResolver(esquemaProgramar(opciones.map((o) => o.value)), { sync: true })(valores),
-    validateInputOnBlur: true,
   });
 
   useEffect(() => {

@@ -3,7 +3,7 @@
 // write neither stops nor undoes the others; the result names what failed. Only the orders that
 // `accionesPosibles` lets this person assign are written. Unassigning every technician of an
 // "Asignada" order sends it back to "Nueva": the data layer's `asignarOrden` does that.
-import { Alert, Button, Checkbox, Group, List, Modal, ScrollArea, Stack, Text } from '@mantine/core';
+import { Alert, Button, Checkbox, Group, Modal, ScrollArea, Stack, Text } from '@mantine/core';
 import { useMemo, useState } from 'react';
 
 import { accionesPosibles } from '../../../../src/rules/orders';
@@ -12,6 +12,7 @@ import { useData } from '../../../../src/state/DataProviderComponent';
 import { nombreEn } from '../../../../src/state/detalleTrabajo';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
+import { AvisoLote } from '../../datos/AvisoLote';
 import { enLote, LoteIncompleto, type FallaDeLote, type ResultadoLote } from '../../datos/lote';
 import { usePanel } from '../../datos/ProveedorPanel';
 import { tecnicosActivos, tecnicosParaClientes, type Tecnico } from './tecnicos';
@@ -179,15 +180,12 @@ function Contenido({ ordenes, alCerrar, alAsignar }: Omit<PropsDialogoAsignar, '
         </>
       )}
       {resultado ? (
-        <Alert color="red" title="No se pudo asignar todo" role="alert">
-          {resultado.asignadas > 0 ? <Text size="sm">{`Se asignaron ${plural(resultado.asignadas, 'trabajo', 'trabajos')}.`}</Text> : null}
-          <Text size="sm">No se pudieron asignar:</Text>
-          <List size="sm" spacing={2}>
-            {resultado.fallas.map((f) => (
-              <List.Item key={f.id}>{`${f.id}: ${f.mensaje}`}</List.Item>
-            ))}
-          </List>
-        </Alert>
+        <AvisoLote
+          titulo="No se pudo asignar todo"
+          hecho={resultado.asignadas > 0 ? `Se asignaron ${plural(resultado.asignadas, 'trabajo', 'trabajos')}.` : null}
+          cabecera="No se pudieron asignar:"
+          fallas={resultado.fallas}
+        />
       ) : null}
       <Group justify="flex-end" gap="xs">
         <Button variant="default" onClick={alCerrar}>

@@ -1,9 +1,10 @@
 // A confirmation before one action over many orders, and its outcome: how many went through and, one
 // by one, which did not and why. What failed can be tried again from the same dialog.
-import { Alert, Button, Group, List, Modal, Stack, Text } from '@mantine/core';
+import { Button, Group, Modal, Stack, Text } from '@mantine/core';
 import { useState, type ReactNode } from 'react';
 
 import type { FuenteDatos, OrdenRecibida } from '../../../../../src/state/tipos';
+import { AvisoLote } from '../../../datos/AvisoLote';
 import { enLoteEntero, LoteIncompleto, type ResultadoLote } from '../../../datos/lote';
 import { usePanel } from '../../../datos/ProveedorPanel';
 
@@ -69,15 +70,12 @@ function Contenido({ explicacion, accion, ordenes, escribir, exito, falla, alCer
         {explicacion}
       </Text>
       {resultado ? (
-        <Alert color="red" title={falla} role="alert">
-          {resultado.hechas.length > 0 ? <Text size="sm">{`${plural(resultado.hechas.length, 'trabajo listo', 'trabajos listos')}.`}</Text> : null}
-          <Text size="sm">No se pudo con:</Text>
-          <List size="sm" spacing={2}>
-            {resultado.fallas.map((f) => (
-              <List.Item key={f.id}>{`${f.id}: ${f.mensaje}`}</List.Item>
-            ))}
-          </List>
-        </Alert>
+        <AvisoLote
+          titulo={falla}
+          hecho={resultado.hechas.length > 0 ? `${plural(resultado.hechas.length, 'trabajo listo', 'trabajos listos')}.` : null}
+          cabecera="No se pudo con:"
+          fallas={resultado.fallas}
+        />
       ) : null}
       <Group justify="flex-end" gap="xs">
         <Button variant="default" onClick={alCerrar}>

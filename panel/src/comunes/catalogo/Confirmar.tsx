@@ -11,17 +11,19 @@ export interface PropsConfirmar {
   confirmar: string;
   ocupado?: boolean;
   error?: string | null;
+  /** Heads the failure: default "No se pudo completar". */
+  tituloError?: string;
   alConfirmar(): void;
   alCerrar(): void;
 }
 
-export function Confirmar({ abierto, titulo, children, confirmar, ocupado = false, error, alConfirmar, alCerrar }: PropsConfirmar) {
+export function Confirmar({ abierto, titulo, children, confirmar, ocupado = false, error, tituloError = 'No se pudo completar', alConfirmar, alCerrar }: PropsConfirmar) {
   return (
     <Modal opened={abierto} onClose={alCerrar} title={titulo} centered>
       <Stack>
         {children}
         {error ? (
-          <Alert color="red" title="No se pudo completar" role="alert">
+          <Alert color="red" title={tituloError} role="alert">
             {error}
           </Alert>
         ) : null}

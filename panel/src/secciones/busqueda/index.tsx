@@ -14,6 +14,7 @@ import { nombreEquipo } from '../../../../src/state/equipos';
 import { mostrable } from '../../../../src/state/mostrable';
 import { Pagina } from '../../marco/Pagina';
 import { enlaceEquipo } from '../equipos/enlaces';
+import { plural } from '../../comunes/plural';
 import clases from './Busqueda.module.css';
 import { useTextoEnUrl } from './useTextoEnUrl';
 
@@ -43,7 +44,6 @@ function Identificador({ valor }: { valor: unknown }) {
   return t === '' ? null : <Code>{t}</Code>;
 }
 
-const plural = (n: number, uno: string, varios: string) => (n === 1 ? `1 ${uno}` : `${n} ${varios}`);
 
 function Resumen({ resultado }: { resultado: Resultado }) {
   switch (resultado.tipo) {

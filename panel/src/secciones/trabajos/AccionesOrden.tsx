@@ -2,7 +2,7 @@
 // the phone's comment cards, the notice left when the order changed under an open form, and the
 // confirmation before deleting. Every write goes through the panel's `escribir`, so its outcome is
 // notified and a failure keeps what was typed.
-import { Alert, Button, Group, Modal, Paper, Stack, Text, Textarea } from '@mantine/core';
+import { Alert, Button, Group, Paper, Stack, Text, Textarea } from '@mantine/core';
 import { IconPencil, IconTrash, IconUserPlus } from '@tabler/icons-react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
@@ -10,6 +10,7 @@ import type { AccionesOrden } from '../../../../src/rules/orders';
 import { botonDeTarjeta, etiquetaResolver, TARJETAS_COMENTARIO } from '../../../../src/state/accionesTrabajo';
 import type { IdTarjeta } from '../../../../src/state/detalleTrabajo';
 import type { FuenteDatos } from '../../../../src/state/tipos';
+import { Confirmar } from '../../comunes/catalogo/Confirmar';
 import { usePanel, type Resultado } from '../../datos/ProveedorPanel';
 import clases from './OrdenPagina.module.css';
 
@@ -241,25 +242,17 @@ export interface PropsEliminar {
 /** The confirmation before deleting, which names the order so the wrong one is not deleted. */
 export function ConfirmarEliminar({ abierto, numero, titulo, ocupado, error, alCerrar, alConfirmar }: PropsEliminar) {
   return (
-    <Modal opened={abierto} onClose={alCerrar} title={`Eliminar el trabajo ${numero}`} centered>
-      <Stack>
-        <Text>
-          {`Vas a eliminar el trabajo ${numero}${titulo === '' ? '' : ` («${titulo}»)`}, con sus tareas. No se puede deshacer.`}
-        </Text>
-        {error ? (
-          <Alert color="red" title="No se eliminó" role="alert">
-            {error}
-          </Alert>
-        ) : null}
-        <Group justify="flex-end">
-          <Button variant="default" onClick={alCerrar} data-autofocus>
-            Volver
-          </Button>
-          <Button color="red" loading={ocupado} onClick={alConfirmar}>
-            {`Eliminar ${numero}`}
-          </Button>
-        </Group>
-      </Stack>
-    </Modal>
+    <Confirmar
+      abierto={abierto}
+      titulo={`Eliminar el trabajo ${numero}`}
+      confirmar={`Eliminar ${numero}`}
+      ocupado={ocupado}
+      error={error}
+      tituloError="No se eliminó"
+      alConfirmar={alConfirmar}
+      alCerrar={alCerrar}
+    >
+      <Text>{`Vas a eliminar el trabajo ${numero}${titulo === '' ? '' : ` («${titulo}»)`}, con sus tareas. No se puede deshacer.`}</Text>
+    </Confirmar>
   );
 }

@@ -12,6 +12,7 @@ import { useData } from '../../../../src/state/DataProviderComponent';
 import { nombreEn } from '../../../../src/state/detalleTrabajo';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { ContextoDatos, OrdenRecibida } from '../../../../src/state/tipos';
+import { plural } from '../../comunes/plural';
 import { AvisoLote } from '../../datos/AvisoLote';
 import { enLote, LoteIncompleto, type FallaDeLote, type ResultadoLote } from '../../datos/lote';
 import { usePanel } from '../../datos/ProveedorPanel';
@@ -38,7 +39,6 @@ export function sePuedeAsignar(orden: OrdenRecibida, datos: Pick<ContextoDatos, 
   }).asignar;
 }
 
-const plural = (n: number, uno: string, varios: string) => `${n} ${n === 1 ? uno : varios}`;
 
 function textoExito(asignables: readonly OrdenRecibida[], nombres: readonly string[]): string {
   if (asignables.length === 1) {

@@ -13,7 +13,8 @@ import { Pagina } from '../../../marco/Pagina';
 import { columnasTrabajos, rutaOrden } from '../columnas';
 import { useFilasTrabajos } from '../useFilasTrabajos';
 import { cierreDe, idsValidados, pendientesDeCierre } from './cierre';
-import { ConfirmarLote, plural } from './ConfirmarLote';
+import { plural } from '../../../comunes/plural';
+import { ConfirmarLote } from './ConfirmarLote';
 import type { OrdenRecibida } from '../../../../../src/state/tipos';
 
 export const TITULO_CIERRE_AUTOMATICO = 'Cierre automático';

@@ -36,7 +36,8 @@ import { columnasTrabajos, rutaOrden } from '../columnas';
 import { useFilasTrabajos } from '../useFilasTrabajos';
 import { cierreDe, etapasDelMes, fechaHoraArgentina, leerVistaCierre, nombreDelMes } from './cierre';
 import { CerrarResueltas, usePendientesDeCierre } from './CierreAutomatico';
-import { ConfirmarLote, plural } from './ConfirmarLote';
+import { plural } from '../../../comunes/plural';
+import { ConfirmarLote } from './ConfirmarLote';
 
 export const TITULO_CIERRE_MES = 'Cierre de mes';
 

@@ -4,11 +4,11 @@ import { Button, Group, Modal, Stack, Text } from '@mantine/core';
 import { useState, type ReactNode } from 'react';
 
 import type { FuenteDatos, OrdenRecibida } from '../../../../../src/state/tipos';
+import { plural } from '../../../comunes/plural';
 import { AvisoLote } from '../../../datos/AvisoLote';
 import { enLoteEntero, LoteIncompleto, type ResultadoLote } from '../../../datos/lote';
 import { usePanel } from '../../../datos/ProveedorPanel';
 
-export const plural = (n: number, uno: string, varios: string): string => `${n} ${n === 1 ? uno : varios}`;
 
 export interface PropsConfirmarLote {
   abierto: boolean;

@@ -1,17 +1,21 @@
 // The panel's work board over the whole company, as an administrator sees it: what the page computes
 // for its first screen (the rows from the provider's value, the board's filter, the table's rows in
-// view in their order, the virtualiser's rows on screen and TanStack's row model for them), then one
-// keystroke in the search, the first sort by a text column, and one order changed by a delivery. The
-// hooks are the page's own, rendered headless over the real provider's value; drawing the ~40 rows
-// on screen into the DOM is left out (it does not grow with the company).
+// view in their order, the virtualiser's rows on screen and TanStack's row model for them, the
+// header's count of orders due to close on their own), then one keystroke in the search, the first
+// sort by a text column (after the page was idle a moment, and at once), the idle work itself, and
+// one order changed by a delivery. The hooks are the page's own, rendered headless over the real
+// provider's value; drawing the ~40 rows on screen into the DOM is left out (it does not grow with
+// the company).
 
+import { performance } from 'node:perf_hooks';
 import { createElement, useMemo, type ReactElement } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import type { Medida } from '../informe';
-import { medirAlternando, paso, recolectarAhora, type Paso } from '../medir';
+import { mediana, medirAlternando, paso, recolectarAhora, type Paso } from '../medir';
 import type { Perfil } from '../../src/session';
 import type { ContextoDatos } from '../../src/state';
+import type { OrdenRecibida } from '../../src/state/tipos';
 import type { DatosEntregados } from './datos';
 import { montarProveedor, type ProveedorMontado } from './proveedor';
 
@@ -20,6 +24,8 @@ import type * as Enlaces from '../../panel/src/secciones/trabajos/enlaces';
 import type * as Filtros from '../../panel/src/secciones/trabajos/filtros';
 import type * as Filas from '../../panel/src/secciones/trabajos/useFilasTrabajos';
 import type * as Vista from '../../panel/src/comunes/tabla/useVistaTabla';
+import type * as Cierre from '../../panel/src/secciones/trabajos/cierre/cierre';
+import type * as Reposo from '../../panel/src/comunes/tabla/reposo';
 import type { EstadoTabla } from '../../panel/src/comunes/tabla';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -37,6 +43,8 @@ const { leerFiltroTrabajos } = require('../../panel/src/secciones/trabajos/enlac
 const { criterioTrabajos, opcionesDeFilas } = require('../../panel/src/secciones/trabajos/filtros') as typeof Filtros;
 const { useFilasDe } = require('../../panel/src/secciones/trabajos/useFilasTrabajos') as typeof Filas;
 const { useVistaTabla } = require('../../panel/src/comunes/tabla/useVistaTabla') as typeof Vista;
+const { idsValidados, pendientesDeCierre } = require('../../panel/src/secciones/trabajos/cierre/cierre') as typeof Cierre;
+const { reposoManual, trabajarEnReposo, TRAMO_MS } = require('../../panel/src/comunes/tabla/reposo') as typeof Reposo;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A laptop's board: the table's scrolling area at 1440×900.
@@ -63,10 +71,15 @@ interface Visto {
 
 /** The board page's computations, memoised as the page memoises them, without its drawing. */
 function Sonda({ fuente, ahora, consulta, orden, columnas, alVer }: PropsSonda): ReactElement | null {
-  const filas = useFilasDe(fuente.valor, ahora);
+  const datos = fuente.valor;
+  const filas = useFilasDe(datos, ahora);
   const filtro = useMemo(() => leerFiltroTrabajos(consulta), [consulta]);
   const incluir = useMemo(() => criterioTrabajos(filtro), [filtro]);
-  useMemo(() => opcionesDeFilas(filas), [filas]);
+  // The technician and month choices are counted only once someone reaches for them (or the address chose one).
+  useMemo(() => (filtro.tecnico !== undefined || filtro.mes !== undefined ? opcionesDeFilas(filas) : null), [filtro, filas]);
+  // The header's "Cierre automático (N)".
+  const validados = useMemo(() => idsValidados(datos.validacionesMes), [datos.validacionesMes]);
+  useMemo(() => pendientesDeCierre(datos.ordenes as OrdenRecibida[], datos, validados, ahora), [datos, validados, ahora]);
   const estado = useMemo<EstadoTabla>(() => ({ orden, filtros: {}, busqueda: '' }), [orden]);
   const { preparacion, enVista, enPantalla } = useVistaTabla({
     filas,
@@ -84,6 +97,8 @@ function Sonda({ fuente, ahora, consulta, orden, columnas, alVer }: PropsSonda):
 
 interface Tablero {
   proveedor: ProveedorMontado;
+  /** Per repetition: the longest slice of the work done while idle, and all of it, in ms. */
+  reposo: { tramo: number; total: number }[];
   raiz: ReactTestRenderer | null;
   props: PropsSonda;
   visto: Visto | null;
@@ -115,6 +130,27 @@ function conUnCambio(t: Tablero, cambio: number): Record<string, unknown>[] {
 
 const TECLAS = ['filtro=todos&q=luz+ro', 'filtro=todos&q=luz+roj'];
 
+/** A fresh delivery of every order, the board's first screen drawn over it, unsorted. */
+function entregaNueva(t: Tablero, d: DatosEntregados): void {
+  t.proveedor.entregar([['ordenesTrabajo', d.ordenes()]]);
+  t.props.fuente.valor = t.proveedor.valor();
+  dibujar(t, { consulta: '', orden: null });
+}
+
+/** Runs the page's idle work to the end in the slices the browser's idle callbacks give it. */
+function trabajarMientrasReposa(): { tramo: number; total: number } {
+  let tramo = 0;
+  let total = 0;
+  for (;;) {
+    const inicio = performance.now();
+    const queda = trabajarEnReposo(() => performance.now() - inicio >= TRAMO_MS);
+    const ms = performance.now() - inicio;
+    tramo = Math.max(tramo, ms);
+    total += ms;
+    if (!queda) return { tramo, total };
+  }
+}
+
 /** Measures the board as `administrador` sees it, at every size; adds its rows to the report. */
 export async function medirTablero(
   datos: readonly DatosEntregados[],
@@ -130,7 +166,7 @@ export async function medirTablero(
   const tableros: Tablero[] = datos.map((d) => {
     const proveedor = montarProveedor(administrador);
     proveedor.entregar(d.todo());
-    const t: Tablero = { proveedor, raiz: null, visto: null, props: null as unknown as PropsSonda };
+    const t: Tablero = { proveedor, reposo: [], raiz: null, visto: null, props: null as unknown as PropsSonda };
     t.props = {
       fuente: { valor: proveedor.valor() },
       ahora: d.ahora,
@@ -161,19 +197,25 @@ export async function medirTablero(
         () => dibujar(t, { consulta: TECLAS[0] }),
         () => dibujar(t, { consulta: TECLAS[1] }),
       ),
-      // The first sort by the title since the delivery.
+      // The first sort by the title after a fresh delivery, once the board was idle a moment: the
+      // work it did meanwhile (every column's order, in slices as the browser's idle callbacks run
+      // it) is timed apart, slice by slice.
       paso(
         () => {
-          dibujar(t, { consulta: '', orden: null });
-          // What the first sort by a column reads and makes, as right after a delivery.
-          t.visto!.preparacion.ordenes.fill(undefined);
-          t.visto!.preparacion.claves.fill(undefined);
+          entregaNueva(t, d);
+          t.reposo.push(trabajarMientrasReposa());
         },
+        () => dibujar(t, { orden: { columna: 'titulo', desc: false } }),
+      ),
+      // The same click at once after the delivery, nothing made ahead.
+      paso(
+        () => entregaNueva(t, d),
         () => dibujar(t, { orden: { columna: 'titulo', desc: false } }),
       ),
       // One order changed by a delivery, under that sort: the provider's part outside the time.
       paso(
         () => {
+          trabajarMientrasReposa();
           t.proveedor.entregar([['ordenesTrabajo', conUnCambio(t, ++cambio)]]);
           return t.proveedor.valor();
         },
@@ -184,14 +226,23 @@ export async function medirTablero(
       ),
     ];
   };
+  // The page's idle work runs only where a measure says the page was idle.
+  reposoManual(true);
   const medianas = await medirAlternando(datos.flatMap(pasosDe), { repeticiones: 7 });
-  const POR_TAMANO = 5;
+  reposoManual(false);
+  const POR_TAMANO = 6;
+  type Medianas = [number, number, number, number, number, number];
   datos.forEach((d, i) => {
-    const [base, primera, tecla, orden, unCambio] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as [number, number, number, number, number];
+    const [base, primera, tecla, orden, ordenEnFrio, unCambio] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as Medianas;
     const comparada = { base, baseNombre: 'órdenes' };
+    // Warm-up repetitions are left out, as medirAlternando leaves them out.
+    const reposo = tableros[i]!.reposo.slice(-7);
     anotar(i, { clave: 'tablero: primera vista', ms: primera, ...comparada, objetivo: { razon: 0.25, exponente: 1.15 } });
     anotar(i, { clave: 'tablero: una tecla', ms: tecla, ...comparada, objetivo: { razon: 0.05, exponente: 1.15 } });
     anotar(i, { clave: 'tablero: primer orden por texto', ms: orden, ...comparada, objetivo: { razon: 0.05, exponente: 1.15 } });
+    anotar(i, { clave: 'tablero: tramo en reposo (el más largo)', ms: mediana(reposo.map((r) => r.tramo)), ...comparada, objetivo: { razon: 0.05 } });
+    anotar(i, { clave: 'tablero: trabajo en reposo (todo)', ms: mediana(reposo.map((r) => r.total)), ...comparada });
+    anotar(i, { clave: 'tablero: primer orden, sin reposo', ms: ordenEnFrio, ...comparada });
     anotar(i, { clave: 'tablero: un cambio', ms: unCambio, ...comparada, objetivo: { razon: 0.02, exponente: 1.15 } });
     const visto = tableros[i]!.visto;
     notas.push(

@@ -1,5 +1,5 @@
 import { cliente, orden } from '../../../test/registros';
-import { cierraSola, mesParaCierreAutomatico, validaMesesDe } from './cierreMes';
+import { cierranSolas, cierraSola, mesParaCierreAutomatico, validaMesesDe } from './cierreMes';
 
 const ar = (texto: string) => Date.parse(`${texto}-03:00`);
 
@@ -69,5 +69,46 @@ describe('cierraSola', () => {
     const formato = { sla: { Alta: { respuesta: 1, resolucion: 48 } } };
     expect(cierraSola(resuelta, formato, sinValidar, [], ar('2024-06-05T00:00:00'))).toBe(false);
     expect(cierraSola(resuelta, formato, sinValidar, [], ar('2024-07-03T00:00:00'))).toBe(true);
+  });
+});
+
+describe('cierranSolas', () => {
+  // Orders of two clients with their own modes and formats over several months, some odd; the batch
+  // works each client's month out once, and must pick exactly the orders `cierraSola` picks one by one.
+  const clientes: Record<string, ReturnType<typeof cliente>> = {
+    C1: cliente({ id: 'C1', validacionModo: 'qora' }),
+    C2: cliente({ id: 'C2', validacionModo: 'no' }),
+  };
+  const formatos: Record<string, { sla: Record<string, { respuesta: number; resolucion: number }> } | null> = {
+    C1: null,
+    C2: { sla: { Alta: { respuesta: 1, resolucion: 48 } } },
+  };
+  const estados = ['Resuelta', 'Resuelta', 'Cerrada', 'Nueva', 'resuelta'];
+  const ordenes = Array.from({ length: 60 }, (_, i) =>
+    orden({
+      id: `OT-${i}`,
+      clienteId: [`C1`, `C2`, 'C3', 7][i % 4] as never,
+      prioridad: i % 3 === 0 ? 'Alta' : 'Media',
+      estado: estados[i % estados.length] as never,
+      creadaEn: i % 11 === 0 ? ('ayer' as never) : ar(`2024-0${1 + (i % 6)}-2${i % 9}T1${i % 10}:00:00`),
+      resueltaEn: i % 7 === 0 ? null : ar(`2024-0${2 + (i % 6)}-0${1 + (i % 8)}T10:00:00`),
+    }),
+  );
+  const formatoDe = (o: { clienteId?: unknown }) => (typeof o.clienteId === 'string' ? (formatos[o.clienteId] ?? null) : null);
+  const clienteDe = (id: string) => clientes[id] ?? null;
+
+  it.each([
+    ['no month validated', []],
+    ['some validated', ['C1_2024-05', 'C2_2024-03', 'C3_2024-04']],
+  ])('picks what cierraSola picks, in the given order (%s)', (_caso, validaciones) => {
+    for (const ahora of [ar('2024-04-01T00:00:00'), ar('2024-06-06T12:00:00'), ar('2025-01-01T00:00:00')]) {
+      const unoPorUno = ordenes.filter((o) => cierraSola(o, formatoDe(o), clienteDe(String(o.clienteId)), validaciones, ahora));
+      expect(cierranSolas(ordenes, formatoDe, clienteDe, validaciones, ahora)).toEqual(unoPorUno);
+    }
+    // The fixture reaches both answers.
+    expect(cierranSolas(ordenes, formatoDe, clienteDe, validaciones, ar('2025-01-01T00:00:00')).length).toBeGreaterThan(0);
+    expect(cierranSolas(ordenes, formatoDe, clienteDe, validaciones, ar('2024-04-01T00:00:00')).length).toBeLessThan(
+      ordenes.filter((o) => o.estado === 'Resuelta').length,
+    );
   });
 });

@@ -52,8 +52,56 @@ export function cierraSola(
 ): boolean {
   if (texto(orden?.estado) !== 'Resuelta') return false;
   const mes = mesParaCierreAutomatico(orden, formato);
-  if (mes === '') return false;
-  const validado = tiene(validaciones, idValidacion(texto(orden?.clienteId), mes));
+  return mes !== '' && mesTerminado(mes, texto(orden?.clienteId), cliente, validaciones, ahora);
+}
+
+function mesTerminado(
+  mes: string,
+  clienteId: string,
+  cliente: Partial<Cliente> | null | undefined,
+  validaciones: IdsValidacion | null | undefined,
+  ahora: number,
+): boolean {
+  const validado = tiene(validaciones, idValidacion(clienteId, mes));
   const { estado } = estadoDelMes(mes, cliente, validado ? {} : null, ahora);
   return estado === 'cerrado' || estado === 'validado';
+}
+
+/**
+ * The orders among `ordenes` that close on their own (`cierraSola` of each), for a whole company at
+ * once: thousands of orders share a few clients and months, so each client's format and each
+ * client's month are worked out once.
+ */
+export function cierranSolas<O extends OrdenLeida>(
+  ordenes: readonly O[],
+  formatoDe: (orden: O) => FormatoGuardado | null | undefined,
+  clienteDe: (id: string) => Partial<Cliente> | null | undefined,
+  validaciones: IdsValidacion | null | undefined,
+  ahora: number = Date.now(),
+): O[] {
+  const formatos = new Map<string, FormatoGuardado | null | undefined>();
+  const terminados = new Map<string, boolean>();
+  const salida: O[] = [];
+  for (const orden of ordenes) {
+    if (texto(orden?.estado) !== 'Resuelta') continue;
+    const clienteId = texto(orden.clienteId);
+    // An odd client id asks for its own format, as the look-up may read more than the id.
+    let formato: FormatoGuardado | null | undefined;
+    if (typeof orden.clienteId !== 'string') formato = formatoDe(orden);
+    else if (formatos.has(orden.clienteId)) formato = formatos.get(orden.clienteId);
+    else {
+      formato = formatoDe(orden);
+      formatos.set(orden.clienteId, formato);
+    }
+    const mes = mesParaCierreAutomatico(orden, formato);
+    if (mes === '') continue;
+    const clave = `${clienteId}\u0000${mes}`;
+    let terminado = terminados.get(clave);
+    if (terminado === undefined) {
+      terminado = mesTerminado(mes, clienteId, clienteDe(clienteId), validaciones, ahora);
+      terminados.set(clave, terminado);
+    }
+    if (terminado) salida.push(orden);
+  }
+  return salida;
 }

@@ -129,8 +129,10 @@ describe('el orden de una columna', () => {
       const siguiente = lista.slice();
       const lugar = Math.floor(r() * siguiente.length);
       const nuevo = { v: VALORES[Math.floor(r() * VALORES.length)] };
-      const caso = entrega % 4;
+      const caso = entrega % 5;
       if (caso === 0) siguiente[lugar] = nuevo;
+      // Another record with the same value: the keys and orders are the last delivery's.
+      else if (caso === 4) siguiente[lugar] = { v: siguiente[lugar]!.v };
       else if (caso === 1) siguiente.splice(Math.floor(r() * siguiente.length), 0, ...siguiente.splice(lugar, 1));
       else if (caso === 2) siguiente.splice(lugar, 0, nuevo);
       else if (siguiente.length > 1) siguiente.splice(lugar, 1);

@@ -22,10 +22,67 @@ export interface OrdenColumna {
 const POR_TROZO = 6;
 
 /**
+ * Work done in steps: it stops at each `yield` so that a page can answer input between two steps
+ * (see reposo.ts), and `acabar` runs it through at once when its result is needed now.
+ */
+export type PorPartes<T> = Generator<void, T, void>;
+
+/** Rows (or comparisons) between two stops: a few milliseconds of work at most. */
+export const PASO = 4096;
+
+export function acabar<T>(trabajo: PorPartes<T>): T {
+  for (;;) {
+    const r = trabajo.next();
+    if (r.done) return r.value;
+  }
+}
+
+// Blocks sorted whole before the merges; one block is well under a step.
+const BLOQUE = 2048;
+
+/** `lista` sorted by `comparar`, in steps: blocks sorted whole, then merged pairwise. */
+function* ordenarPorPartes(lista: Int32Array<ArrayBuffer>, comparar: (a: number, b: number) => number): PorPartes<Int32Array> {
+  const n = lista.length;
+  for (let i = 0; i < n; i += BLOQUE) {
+    lista.subarray(i, Math.min(n, i + BLOQUE)).sort(comparar);
+    yield;
+  }
+  let desde: Int32Array<ArrayBuffer> = lista;
+  let hacia = new Int32Array(n);
+  let cuenta = 0;
+  for (let ancho = BLOQUE; ancho < n; ancho *= 2) {
+    for (let i = 0; i < n; i += 2 * ancho) {
+      const medio = Math.min(n, i + ancho);
+      const fin = Math.min(n, i + 2 * ancho);
+      let a = i;
+      let b = medio;
+      let k = i;
+      while (a < medio && b < fin) {
+        hacia[k++] = comparar(desde[a]!, desde[b]!) <= 0 ? desde[a++]! : desde[b++]!;
+        if (++cuenta === PASO) {
+          cuenta = 0;
+          yield;
+        }
+      }
+      while (a < medio) hacia[k++] = desde[a++]!;
+      while (b < fin) hacia[k++] = desde[b++]!;
+    }
+    const t = desde;
+    desde = hacia;
+    hacia = t;
+  }
+  return desde;
+}
+
+/**
  * Dense ranks of distinct texts in the collator's order (equal for texts it holds equal), with the
  * keys of `escribirClave`; a text without one is placed among the others by the collator itself.
  */
 export function rangosDeTextos(textos: readonly string[]): Int32Array {
+  return acabar(rangosPorPartes(textos));
+}
+
+function* rangosPorPartes(textos: readonly string[]): PorPartes<Int32Array> {
   const n = textos.length;
   let capacidad = 0;
   for (const t of textos) capacidad += 3 * t.length + 2;
@@ -36,6 +93,7 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
   const sinClave: number[] = [];
   let p = 0;
   for (let j = 0; j < n; j++) {
+    if ((j & (PASO - 1)) === PASO - 1) yield;
     const fin = escribirClave(textos[j]!, bytes, p, true);
     inicioByte[j] = p;
     if (fin < 0) {
@@ -53,7 +111,9 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
   const trozosPorTexto = new Int32Array(n);
   const trozos = new Float64Array(Math.ceil(p / POR_TROZO) + conClave.length);
   let t = 0;
-  for (const j of conClave) {
+  for (let c = 0; c < conClave.length; c++) {
+    if ((c & (PASO - 1)) === PASO - 1) yield;
+    const j = conClave[c]!;
     const desde = inicioByte[j]!;
     const fin = finByte[j]!;
     inicioTrozo[j] = t;
@@ -76,7 +136,7 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
     }
     return na - nb;
   };
-  const ordenadas = Int32Array.from(conClave).sort(comparar);
+  const ordenadas = yield* ordenarPorPartes(Int32Array.from(conClave), comparar);
   // Texts with the same base letters (case or accents apart) are put in order by their whole keys.
   const completas = new Map<number, string>();
   const completa = (j: number): string => {
@@ -92,10 +152,16 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
     const kb = completa(b);
     return ka < kb ? -1 : ka > kb ? 1 : 0;
   };
+  let vistos = 0;
   for (let inicio = 0; inicio < ordenadas.length; ) {
     let fin = inicio + 1;
     while (fin < ordenadas.length && comparar(ordenadas[inicio]!, ordenadas[fin]!) === 0) fin++;
     if (fin - inicio > 1) ordenadas.subarray(inicio, fin).sort(porCompleta);
+    vistos += fin - inicio;
+    if (vistos >= PASO) {
+      vistos = 0;
+      yield;
+    }
     inicio = fin;
   }
   // The texts without a key, in the collator's order, each put in its place among the others.
@@ -123,6 +189,7 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
   const rangos = new Int32Array(n);
   let rango = -1;
   for (let k = 0; k < todas.length; k++) {
+    if ((k & (PASO - 1)) === PASO - 1) yield;
     const j = todas[k]!;
     const previa = k > 0 ? todas[k - 1]! : -1;
     const igual =
@@ -138,6 +205,10 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
 
 /** The order of one column, from each row's key. */
 export function ordenDeColumna(n: number, claveEn: (posicion: number) => Clave): OrdenColumna {
+  return acabar(ordenDeColumnaPorPartes(n, claveEn));
+}
+
+export function* ordenDeColumnaPorPartes(n: number, claveEn: (posicion: number) => Clave): PorPartes<OrdenColumna> {
   const numeros: number[] = [];
   const valores = new Float64Array(n);
   const textos: number[] = [];
@@ -146,6 +217,7 @@ export function ordenDeColumna(n: number, claveEn: (posicion: number) => Clave):
   const lista: string[] = [];
   const idDe = new Int32Array(n);
   for (let r = 0; r < n; r++) {
+    if ((r & (PASO - 1)) === PASO - 1) yield;
     const k = claveEn(r);
     if (typeof k === 'number') {
       numeros.push(r);
@@ -161,20 +233,23 @@ export function ordenDeColumna(n: number, claveEn: (posicion: number) => Clave):
       textos.push(r);
     } else sinClave.push(r);
   }
-  const ordenNumeros = Int32Array.from(numeros).sort((a, b) => valores[a]! - valores[b]! || a - b);
-  const rangos = rangosDeTextos(lista);
+  const ordenNumeros = yield* ordenarPorPartes(Int32Array.from(numeros), (a, b) => valores[a]! - valores[b]! || a - b);
+  const rangos = yield* rangosPorPartes(lista);
   // Counting sort by rank keeps equal texts in the rows' order.
   let cuantos = 0;
   for (let j = 0; j < rangos.length; j++) if (rangos[j]! + 1 > cuantos) cuantos = rangos[j]! + 1;
   const inicio = new Int32Array(cuantos + 1);
   for (const r of textos) inicio[rangos[idDe[r]!]! + 1]!++;
   for (let g = 0; g < cuantos; g++) inicio[g + 1]! += inicio[g]!;
+  yield;
   const corte = ordenNumeros.length;
   const posiciones = new Int32Array(corte + textos.length);
   const grupos = new Float64Array(posiciones.length);
   posiciones.set(ordenNumeros);
   for (let k = 0; k < corte; k++) grupos[k] = valores[ordenNumeros[k]!]!;
-  for (const r of textos) {
+  for (let k = 0; k < textos.length; k++) {
+    if ((k & (PASO - 1)) === PASO - 1) yield;
+    const r = textos[k]!;
     const g = rangos[idDe[r]!]!;
     const lugar = corte + inicio[g]!++;
     posiciones[lugar] = r;

@@ -13,11 +13,12 @@ import {
   type ColumnDef,
 } from '@tanstack/react-table';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { palabrasDeBusqueda, resolverFiltro, type FilaPreparada, type FiltroResuelto } from './filtrado';
 import type { Columna, EstadoTabla } from './tipos';
-import { filasQuePasan, preparadaEn, preparar, vistaDe, type CompararFilas, type Preparacion } from './vista';
+import { programarEnReposo } from './reposo';
+import { filasQuePasan, ordenesPorAdelantado, preparadaEn, preparar, vistaDe, type CompararFilas, type Preparacion } from './vista';
 
 const funciones = tableFeatures({ columnFilteringFeature, globalFilteringFeature, rowSortingFeature });
 type Funciones = typeof funciones;
@@ -84,6 +85,10 @@ export function useVistaTabla<F>({
     ultimas.set(columnas, p);
     return p;
   }, [filas, columnas, conBusqueda]);
+
+  // Once the rows are on screen, every column's order is made while the page is idle, so the first
+  // click on a header finds it ready; a newer delivery's rows replace the work.
+  useEffect(() => programarEnReposo(ordenesPorAdelantado(preparacion)), [preparacion]);
 
   const filtros = useMemo(() => {
     const resueltos: [number, FiltroResuelto][] = [];

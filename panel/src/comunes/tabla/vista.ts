@@ -4,7 +4,7 @@
 // is one pass for the filters and one walk over an order. This is all the filtering and sorting the
 // table does: TanStack is handed the rows already in view.
 import { cumpleCelda, lectorDeFilas, plegar, type FilaPreparada, type FiltroResuelto } from './filtrado';
-import { actualizarOrden, actualizarOrdenPropio, ordenDeColumna, ordenPropio, recorrerOrden, type OrdenColumna } from './orden';
+import { acabar, actualizarOrden, actualizarOrdenPropio, ordenDeColumnaPorPartes, ordenPropio, PASO, recorrerOrden, type OrdenColumna, type PorPartes } from './orden';
 import type { Columna } from './tipos';
 import { claveDeCelda, leerCelda, seguro, type Clave } from './valores';
 
@@ -21,8 +21,10 @@ export interface Preparacion<F> {
   celdas: (CeldasColumna | undefined)[];
   /** Every row's search line, read at the first search. */
   lineas: string[] | undefined;
-  /** Per column, made the first time a view sorts by it. */
+  /** Per column, made the first time a view sorts by it, or ahead while the page is idle. */
   ordenes: (OrdenColumna | undefined)[];
+  /** Per column, an order being made ahead, stopped between two steps. */
+  enCurso: (PorPartes<OrdenColumna> | undefined)[];
   /** The rows' own order by the page's comparison, made on first use. */
   propio: { comparar: CompararFilas<F>; posiciones: Int32Array } | undefined;
   /** The last filtering of these rows, which the next delivery's patches. */
@@ -141,6 +143,7 @@ export function preparar<F>(filas: readonly F[], columnas: readonly Columna<F>[]
     celdas: new Array(columnas.length).fill(undefined),
     lineas: undefined,
     ordenes: new Array(columnas.length).fill(undefined),
+    enCurso: new Array(columnas.length).fill(undefined),
     propio: undefined,
     filtrado: undefined,
     origen: undefined,
@@ -158,8 +161,14 @@ export function preparar<F>(filas: readonly F[], columnas: readonly Columna<F>[]
     for (const r of nuevas) despues[r] = leer(r);
     return despues;
   };
+  // Rows replaced in their places with the same key (most changes touch a field or two) leave a
+  // column's keys and order as they were: both are shared, not copied.
+  const mismasClaves: boolean[] = [];
   misma.claves.forEach((claves, i) => {
-    if (claves !== undefined) nueva.claves[i] = llevar(claves, (r) => claveDeCelda(columnas[i]!, filas[r] as F));
+    if (claves === undefined) return;
+    const nuevasClaves = nuevas.map((r) => claveDeCelda(columnas[i]!, filas[r] as F));
+    mismasClaves[i] = enSuLugar && nuevas.every((r, k) => claves[r] === nuevasClaves[k]);
+    nueva.claves[i] = mismasClaves[i] ? claves : llevar(claves, (r) => nuevasClaves[nuevas.indexOf(r)]);
   });
   misma.celdas.forEach((celdas, i) => {
     if (celdas === undefined) return;
@@ -178,7 +187,7 @@ export function preparar<F>(filas: readonly F[], columnas: readonly Columna<F>[]
   misma.ordenes.forEach((orden, i) => {
     const claves = nueva.claves[i];
     if (orden === undefined || claves === undefined) return;
-    nueva.ordenes[i] = actualizarOrden(orden, destino, nuevas, (r) => claves[r]) ?? undefined;
+    nueva.ordenes[i] = mismasClaves[i] ? orden : (actualizarOrden(orden, destino, nuevas, (r) => claves[r]) ?? undefined);
   });
   if (misma.propio) {
     const comparar = misma.propio.comparar;
@@ -197,14 +206,19 @@ function leerCeldaDeColumna<F>(c: Columna<F>, fila: F): { texto: string; plegado
 
 /** Column i's sort keys, read the first time they are needed. */
 export function clavesDe<F>(p: Preparacion<F>, i: number): Clave[] {
-  let claves = p.claves[i];
-  if (claves === undefined) {
-    const c = p.columnas[i]!;
-    claves = new Array(p.filas.length);
-    for (let r = 0; r < p.filas.length; r++) claves[r] = claveDeCelda(c, p.filas[r] as F);
-    p.claves[i] = claves;
+  return p.claves[i] ?? acabar(clavesPorPartes(p, i));
+}
+
+function* clavesPorPartes<F>(p: Preparacion<F>, i: number): PorPartes<Clave[]> {
+  const c = p.columnas[i]!;
+  const n = p.filas.length;
+  const claves: Clave[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    if ((r & (PASO - 1)) === PASO - 1) yield;
+    claves[r] = claveDeCelda(c, p.filas[r] as F);
   }
-  return claves;
+  // Read meanwhile by a view that could not wait: the same keys.
+  return (p.claves[i] ??= claves);
 }
 
 /** Column i's texts, folded texts and days, read the first time they are needed. */
@@ -243,15 +257,45 @@ function compararPosiciones<F>(filas: readonly F[], comparar: CompararFilas<F>):
   return (a, b) => seguro(() => comparar(filas[a] as F, filas[b] as F), 0) || 0;
 }
 
-/** Column i's order, made the first time it is asked for. */
+/** Column i's order, made the first time it is asked for (what was made of it ahead is kept). */
 export function ordenDe<F>(p: Preparacion<F>, i: number): OrdenColumna {
-  let orden = p.ordenes[i];
-  if (orden === undefined) {
-    const claves = clavesDe(p, i);
-    orden = ordenDeColumna(p.filas.length, (r) => claves[r]);
-    p.ordenes[i] = orden;
-  }
+  const hecha = p.ordenes[i];
+  if (hecha !== undefined) return hecha;
+  // Taken from the work ahead, which then finds the order made.
+  const trabajo = p.enCurso[i] ?? ordenPorPartes(p, i);
+  p.enCurso[i] = undefined;
+  return acabar(trabajo);
+}
+
+function* ordenPorPartes<F>(p: Preparacion<F>, i: number): PorPartes<OrdenColumna> {
+  const claves = p.claves[i] ?? (yield* clavesPorPartes(p, i));
+  const orden = yield* ordenDeColumnaPorPartes(p.filas.length, (r) => claves[r]);
+  p.ordenes[i] = orden;
+  p.enCurso[i] = undefined;
   return orden;
+}
+
+/**
+ * The orders of every sortable column, made ahead in steps (see reposo.ts): a view that asks for
+ * one meanwhile finishes it at once, and the work goes on with the next.
+ */
+export function* ordenesPorAdelantado<F>(p: Preparacion<F>): Generator<void, void, void> {
+  for (let i = 0; i < p.columnas.length; i++) {
+    if (p.columnas[i]!.orden === false) continue;
+    while (p.ordenes[i] === undefined) {
+      const trabajo = (p.enCurso[i] ??= ordenPorPartes(p, i));
+      let paso: IteratorResult<void, OrdenColumna>;
+      try {
+        paso = trabajo.next();
+      } catch {
+        // A column that fails on an odd row is left for the view to make (and report) when asked.
+        p.enCurso[i] = undefined;
+        break;
+      }
+      if (paso.done === true) break;
+      yield;
+    }
+  }
 }
 
 function propioDe<F>(p: Preparacion<F>, comparar: CompararFilas<F>): Int32Array {

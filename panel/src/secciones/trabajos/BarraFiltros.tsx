@@ -23,7 +23,10 @@ export interface PropsBarraFiltros {
   clientes: readonly Cliente[];
   unidades: readonly UnidadNegocio[];
   nombreCliente: (id: string) => string;
-  opciones: OpcionesTablero;
+  /** Null until someone reaches for the technician or month choice: counting them reads every row. */
+  opciones: OpcionesTablero | null;
+  /** Asks for `opciones`: called as the pointer or the focus comes to those choices. */
+  pedirOpciones: () => void;
 }
 
 /** A value the address holds but the data does not offer stays listed, so it shows and can be cleared. */
@@ -60,16 +63,20 @@ function Varias<T extends string>(props: {
   );
 }
 
-/** A choice of one value, searchable. */
+/** A choice of one value, searchable; `alAcercarse` runs before its list can open. */
 function Una(props: {
   nombre: string;
   w: number;
   data: ComboboxData;
   valor: string | undefined;
   alCambiar: (valor: string | undefined) => void;
+  alAcercarse?: () => void;
 }) {
   return (
     <Select
+      onPointerEnter={props.alAcercarse}
+      onFocus={props.alAcercarse}
+      onDropdownOpen={props.alAcercarse}
       size="xs"
       w={props.w}
       aria-label={props.nombre}
@@ -85,7 +92,7 @@ function Una(props: {
   );
 }
 
-export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreCliente, opciones }: PropsBarraFiltros) {
+export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreCliente, opciones, pedirOpciones }: PropsBarraFiltros) {
   const poner = (cambios: Partial<FiltroTrabajos>) => cambiar((actual) => ({ ...actual, ...cambios }));
 
   const opcionesClientes = useMemo(
@@ -117,9 +124,9 @@ export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreClient
     return grupos.map(([group, items]) => ({ group: group || '—', items }));
   }, [unidades, filtro.clienteId, filtro.unidadId, nombreCliente]);
 
-  const opcionesTecnicos = conElegido(opciones.tecnicos, filtro.tecnico, (v) => v);
+  const opcionesTecnicos = conElegido(opciones?.tecnicos ?? [], filtro.tecnico, (v) => v);
   const opcionesMeses = conElegido(
-    opciones.meses.map((m) => ({ value: m, label: textoMes(m) })),
+    (opciones?.meses ?? []).map((m) => ({ value: m, label: textoMes(m) })),
     filtro.mes,
     textoMes,
   );
@@ -157,7 +164,14 @@ export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreClient
         />
       ) : null}
       <Una nombre="Unidad" w={150} data={opcionesUnidades} valor={filtro.unidadId} alCambiar={(unidadId) => poner({ unidadId })} />
-      <Una nombre="Técnico" w={160} data={opcionesTecnicos} valor={filtro.tecnico} alCambiar={(tecnico) => poner({ tecnico })} />
+      <Una
+        nombre="Técnico"
+        w={160}
+        data={opcionesTecnicos}
+        valor={filtro.tecnico}
+        alCambiar={(tecnico) => poner({ tecnico })}
+        alAcercarse={pedirOpciones}
+      />
       <Varias nombre="Prioridad" w={120} data={[...PRIORIDADES_OT]} valores={filtro.prioridad} alCambiar={(prioridad) => poner({ prioridad })} />
       <Varias<Veredicto>
         nombre="SLA"
@@ -175,7 +189,7 @@ export function BarraFiltros({ filtro, cambiar, clientes, unidades, nombreClient
           poner(f?.tipo === 'fechas' ? { desde: f.desde ?? undefined, hasta: f.hasta ?? undefined } : { desde: undefined, hasta: undefined })
         }
       />
-      <Una nombre="Mes" w={100} data={opcionesMeses} valor={filtro.mes} alCambiar={(mes) => poner({ mes })} />
+      <Una nombre="Mes" w={100} data={opcionesMeses} valor={filtro.mes} alCambiar={(mes) => poner({ mes })} alAcercarse={pedirOpciones} />
       {hayFiltroTrabajos(filtro) ? (
         <Button variant="subtle" size="xs" leftSection={<IconFilterOff size={14} aria-hidden />} onClick={() => cambiar(() => ({}))}>
           Limpiar filtros

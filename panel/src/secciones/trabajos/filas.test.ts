@@ -1,7 +1,7 @@
 import { evaluarOrden, FORMATO_ESTANDAR, mesDe, mesDeOrden, type OrdenLeida, type OrdenTrabajo } from '../../../../src/rules/orders';
 import { ordenarPorUrgencia } from '../../../../src/state/trabajos';
 import { orden } from '../../../../test/registros';
-import { filasTrabajos, mesDeFila, type FuentesFilas } from './filas';
+import { filasTrabajos, mesDeFila, ordenDeUrgencia, type FuentesFilas } from './filas';
 
 // Created on 30 April at 20:00 UTC−3: the 48 h of a "Media" order run out on 2 May.
 const creada = new Date('2024-04-30T20:00:00-03:00');
@@ -81,6 +81,31 @@ describe('las filas del tablero a escala', () => {
       expect(despues.filter((fila) => !antes.includes(fila)).map((fila) => fila.orden)).toEqual([nuevas[lugar]]);
       f.ordenes = nuevas;
       antes = despues;
+    }
+  });
+});
+
+describe('el orden de urgencia por radix', () => {
+  it('es el de comparar grupo, clave y lugar, con claves repetidas, negativas, infinitas y ceros con signo', () => {
+    let a = 5;
+    const azar = () => {
+      a = (a * 1103515245 + 12345) & 0x7fffffff;
+      return a / 0x7fffffff;
+    };
+    const raras = [Infinity, -Infinity, 0, -0, 1, -1, 0.5, -0.5, 1e-300, -1e-300, Number.MAX_VALUE, -Number.MAX_VALUE];
+    for (const n of [0, 1, 7, 5000]) {
+      const grupos = new Uint8Array(n).map(() => (azar() < 0.4 ? 0 : 1));
+      const claves = new Float64Array(n).map(() => {
+        const r = azar();
+        if (r < 0.2) return raras[Math.floor(azar() * raras.length)]!;
+        // Instants, many of them shared, and their negations (the closed orders' newest first).
+        const t = 1.7e12 + Math.floor(azar() * 400) * 3_600_000;
+        return r < 0.6 ? t : -t;
+      });
+      const esperado = Array.from({ length: n }, (_, i) => i).sort(
+        (x, y) => grupos[x]! - grupos[y]! || (claves[x]! < claves[y]! ? -1 : claves[x]! > claves[y]! ? 1 : x - y),
+      );
+      expect(Array.from(ordenDeUrgencia(grupos, claves))).toEqual(esperado);
     }
   });
 });

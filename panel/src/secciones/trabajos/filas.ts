@@ -20,7 +20,7 @@ import type { Equipo } from '../../../../src/rules/registros';
 import { textoTecnicos } from '../../../../src/state/detalleTrabajo';
 import { mostrable } from '../../../../src/state/mostrable';
 import type { OrdenRecibida } from '../../../../src/state/tipos';
-import { textoDeBusqueda } from '../../../../src/state/trabajos';
+import { formatoPorCliente, textoDeBusqueda } from '../../../../src/state/trabajos';
 import { diaLocal, recordar } from '../../comunes/tabla/valores';
 
 export interface FilaTrabajo {
@@ -92,7 +92,14 @@ const mesesPorHora = new Map<number, string>();
 
 function mesDelPlazo(plazo: number | null): string {
   if (plazo === null || !Number.isFinite(plazo)) return mesDe(plazo);
-  return recordar(mesesPorHora, Math.floor(plazo / HORA_MS), () => mesDe(plazo));
+  const hora = Math.floor(plazo / HORA_MS);
+  let mes = mesesPorHora.get(hora);
+  if (mes === undefined) {
+    mes = mesDe(plazo);
+    if (mesesPorHora.size >= 100_000) mesesPorHora.clear();
+    mesesPorHora.set(hora, mes);
+  }
+  return mes;
 }
 
 function mismaEvaluacion(a: EvaluacionOrden, b: EvaluacionOrden): boolean {
@@ -113,7 +120,13 @@ const NINGUNO: readonly string[] = Object.freeze([]);
 const emails = new Map<string, string>();
 const textos = new Map<string, string>();
 /** One text object for each of the few values a field repeats over every order. */
-const compartido = (texto: string): string => recordar(textos, texto, () => texto, 10_000);
+function compartido(texto: string): string {
+  const visto = textos.get(texto);
+  if (visto !== undefined) return visto;
+  if (textos.size >= 10_000) textos.clear();
+  textos.set(texto, texto);
+  return texto;
+}
 
 /** The look-ups a row reads its names and search text with (not the orders: a row must not keep a whole delivery). */
 type Consultas = Pick<FuentesFilas, 'nombreCliente' | 'nombreUnidad' | 'equipoById'>;
@@ -124,18 +137,24 @@ type Consultas = Pick<FuentesFilas, 'nombreCliente' | 'nombreUnidad' | 'equipoBy
  * order and the clock need it). Plain texts are read from the record each time (a stored text is
  * already trimmed, so that costs a type check); what needs a look-up or a new text is kept.
  */
+/** A row's fields read on first use. */
+interface Leido {
+  cliente?: string;
+  unidad?: string;
+  equipos?: string;
+  tecnicos?: readonly string[];
+  nombresTecnicos?: string;
+  creada?: number | null;
+  diaCreada?: string | null;
+  veredicto?: Veredicto;
+}
+
 class FilaDeOrden implements FilaTrabajo {
   readonly orden: OrdenRecibida;
   readonly evaluacion: EvaluacionOrden;
   private readonly fuentes: Consultas;
-  private _cliente: string | undefined = undefined;
-  private _unidad: string | undefined = undefined;
-  private _equipos: string | undefined = undefined;
-  private _tecnicos: readonly string[] | undefined = undefined;
-  private _nombresTecnicos: string | undefined = undefined;
-  private _creada: number | null | undefined = undefined;
-  private _diaCreada: string | null | undefined = undefined;
-  private _veredicto: Veredicto | undefined = undefined;
+  /** What was read when first asked, made on the first such read: most rows are never asked. */
+  private _leido: Leido | undefined = undefined;
   private _mes: string;
   private readonly _estado: string;
   /** Made when first searched; handed on from an earlier row of the same record. */
@@ -146,13 +165,15 @@ class FilaDeOrden implements FilaTrabajo {
     this.evaluacion = evaluacion;
     this.fuentes = fuentes;
     this._busqueda = busqueda;
-    // What the board's default filter and its choices read of every row, read now, while the record
-    // was just evaluated, rather than in another pass over 100 000 records; as shared texts.
+    // What the board's default filter reads of every row, read now, while the record was just
+    // evaluated, rather than in another pass over 100 000 records; as a shared text.
     this._estado = compartido(mostrable(orden.estado));
     this._mes = mesDeFila(orden, evaluacion);
-    void this.tecnicos;
   }
 
+  private get leido(): Leido {
+    return (this._leido ??= {});
+  }
   get id(): string {
     return mostrable(this.orden.id);
   }
@@ -166,13 +187,13 @@ class FilaDeOrden implements FilaTrabajo {
     return mostrable(this.orden.unidadNegocioId);
   }
   get cliente(): string {
-    return (this._cliente ??= this.fuentes.nombreCliente(this.clienteId));
+    return (this.leido.cliente ??= this.fuentes.nombreCliente(this.clienteId));
   }
   get unidad(): string {
-    return (this._unidad ??= this.fuentes.nombreUnidad(this.unidadId));
+    return (this.leido.unidad ??= this.fuentes.nombreUnidad(this.unidadId));
   }
   get equipos(): string {
-    return (this._equipos ??= lista(this.orden.equipoIds).map(mostrable).filter((e) => e !== '').join(', '));
+    return (this.leido.equipos ??= lista(this.orden.equipoIds).map(mostrable).filter((e) => e !== '').join(', '));
   }
   get estado(): string {
     return this._estado;
@@ -184,7 +205,7 @@ class FilaDeOrden implements FilaTrabajo {
     return mostrable(this.orden.prioridad);
   }
   get tecnicos(): readonly string[] {
-    if (this._tecnicos === undefined) {
+    if (this.leido.tecnicos === undefined) {
       // Most orders have one technician or none: one list, and the same empty one for none.
       const crudos = lista(this.orden.tecnicos);
       let tecnicos: string[] | null = null;
@@ -194,26 +215,26 @@ class FilaDeOrden implements FilaTrabajo {
         const email = typeof crudo === 'string' ? recordar(emails, crudo, () => textoEmail(crudo), 10_000) : textoEmail(crudo);
         if (email !== '') (tecnicos ??= []).push(email);
       }
-      this._tecnicos = tecnicos ?? NINGUNO;
+      this.leido.tecnicos = tecnicos ?? NINGUNO;
     }
-    return this._tecnicos;
+    return this.leido.tecnicos;
   }
   get nombresTecnicos(): string {
-    return (this._nombresTecnicos ??= textoTecnicos(this.orden));
+    return (this.leido.nombresTecnicos ??= textoTecnicos(this.orden));
   }
   get creada(): number | null {
-    if (this._creada === undefined) this._creada = ms(this.orden.creadaEn);
-    return this._creada;
+    if (this.leido.creada === undefined) this.leido.creada = ms(this.orden.creadaEn);
+    return this.leido.creada;
   }
   get diaCreada(): string | null {
-    if (this._diaCreada === undefined) {
+    if (this.leido.diaCreada === undefined) {
       const creada = this.creada;
-      this._diaCreada = creada === null || !Number.isFinite(new Date(creada).getTime()) ? null : diaLocal(creada);
+      this.leido.diaCreada = creada === null || !Number.isFinite(new Date(creada).getTime()) ? null : diaLocal(creada);
     }
-    return this._diaCreada;
+    return this.leido.diaCreada;
   }
   get veredicto(): Veredicto {
-    return (this._veredicto ??= veredictoDe(this.evaluacion));
+    return (this.leido.veredicto ??= veredictoDe(this.evaluacion));
   }
   get mes(): string {
     return this._mes;
@@ -223,22 +244,22 @@ class FilaDeOrden implements FilaTrabajo {
   }
 }
 
-/** The provider's format look-up, asked once per client in one pass (an order with an odd client id asks for itself). */
-function formatosPorCliente(formatoDe: FuentesFilas['formatoDe']): (orden: OrdenTrabajo) => FormatoMetrica {
-  const formatos = new Map<string, FormatoMetrica>();
-  return (orden) => (typeof orden.clienteId === 'string' ? recordar(formatos, orden.clienteId, () => formatoDe(orden)) : formatoDe(orden));
-}
-
 const ABIERTOS: ReadonlySet<unknown> = new Set(ESTADOS_ABIERTOS);
 
 /**
- * Where a row goes in the urgency order, as the phone's work list puts orders: open orders first by
- * resolution deadline (none counts as infinitely late), then the rest newest first (no creation
- * time counts as 0). Neither part reads the clock.
+ * Where a row goes in the urgency order, written at `lugar` of both lists, as the phone's work list
+ * puts orders: open orders first by resolution deadline (none counts as infinitely late), then the
+ * rest newest first (no creation time counts as 0). Neither part reads the clock.
  */
-export function urgenciaDe(fila: Pick<FilaTrabajo, 'orden' | 'evaluacion'>): [grupo: number, clave: number] {
-  if (ABIERTOS.has(fila.orden?.estado)) return [0, fila.evaluacion.venceResolucion ?? Infinity];
-  return [1, -(ms(fila.orden?.creadaEn) ?? 0)];
+export function urgenciaDe(fila: Pick<FilaTrabajo, 'orden' | 'evaluacion'>, grupos: Uint8Array, claves: Float64Array, lugar: number): void {
+  if (ABIERTOS.has(fila.orden?.estado)) {
+    const vence = fila.evaluacion.venceResolucion;
+    grupos[lugar] = 0;
+    claves[lugar] = typeof vence === 'number' && !Number.isNaN(vence) ? vence : Infinity;
+  } else {
+    grupos[lugar] = 1;
+    claves[lugar] = -(ms(fila.orden?.creadaEn) ?? 0);
+  }
 }
 
 /** The last list of rows made: the next delivery changes only what changed in it. */
@@ -251,6 +272,8 @@ interface Tablero {
   claves: Float64Array;
   /** The orders' places, most urgent first. */
   urgencia: Int32Array;
+  /** Per order, its row's place in `filas` (the inverse of `urgencia`), once needed. */
+  lugarEn: Int32Array | null;
   /** Per order, the deadline of a measure still running (Infinity: none). */
   vence: Float64Array;
   filas: FilaTrabajo[];
@@ -291,10 +314,91 @@ function compararLugares(grupos: Uint8Array, claves: Float64Array): (a: number, 
   return (a, b) => grupos[a]! - grupos[b]! || (claves[a]! < claves[b]! ? -1 : claves[a]! > claves[b]! ? 1 : a - b);
 }
 
+// A double's bits as two 32-bit words, in the platform's byte order.
+const UN_DOBLE = new Float64Array(1);
+const SUS_PALABRAS = new Uint32Array(UN_DOBLE.buffer);
+const BAJA = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 0 : 1;
+const DIGITO = 1 << 16;
+
+/**
+ * The places sorted by group, then key, then place, as `compararLugares` compares them, by radix:
+ * each key's bits turned into an unsigned number that grows with it, sorted 16 bits at a time, the
+ * lowest first, each pass keeping the order of the last (so equal keys keep their places' order).
+ * 100 000 orders sort in a few passes over typed arrays instead of 1.7 million calls.
+ */
+export function ordenDeUrgencia(grupos: Uint8Array, claves: Float64Array): Int32Array {
+  const n = claves.length;
+  const alta = new Uint32Array(n);
+  const baja = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    const k = claves[i]!;
+    // -0 ties with 0 and no key (NaN) counts as infinitely late, as a comparison of the two reads them.
+    UN_DOBLE[0] = k === 0 ? 0 : k !== k ? Infinity : k;
+    const a = SUS_PALABRAS[1 - BAJA]!;
+    const b = SUS_PALABRAS[BAJA]!;
+    // Negative numbers reversed, all of them below the positive ones.
+    if (a & 0x80000000) {
+      alta[i] = ~a >>> 0;
+      baja[i] = ~b >>> 0;
+    } else {
+      alta[i] = (a | 0x80000000) >>> 0;
+      baja[i] = b;
+    }
+  }
+  let lugares = new Int32Array(n);
+  for (let i = 0; i < n; i++) lugares[i] = i;
+  let otros = new Int32Array(n);
+  const cuenta = new Int32Array(DIGITO);
+  const pasos: [Uint32Array, number][] = [
+    [baja, 0],
+    [baja, 16],
+    [alta, 0],
+    [alta, 16],
+  ];
+  for (const [palabra, corrimiento] of pasos) {
+    if (pasadaDeRadix(lugares, otros, palabra, corrimiento, cuenta)) {
+      const t = lugares;
+      lugares = otros;
+      otros = t;
+    }
+  }
+  // Last, the group: the open orders (0) first, each group in the order the keys gave.
+  let k = 0;
+  for (let j = 0; j < n; j++) if (grupos[lugares[j]!] === 0) otros[k++] = lugares[j]!;
+  for (let j = 0; j < n; j++) if (grupos[lugares[j]!] !== 0) otros[k++] = lugares[j]!;
+  return otros;
+}
+
+/** One stable pass by 16 bits of `palabra` from `desde` into `hacia`; false (nothing written) when every place has the same digit. */
+function pasadaDeRadix(desde: Int32Array, hacia: Int32Array, palabra: Uint32Array, corrimiento: number, cuenta: Int32Array): boolean {
+  const n = desde.length;
+  if (n === 0) return false;
+  cuenta.fill(0);
+  for (let j = 0; j < n; j++) cuenta[(palabra[desde[j]!]! >>> corrimiento) & 0xffff]!++;
+  if (cuenta[(palabra[desde[0]!]! >>> corrimiento) & 0xffff] === n) return false;
+  let suma = 0;
+  for (let d = 0; d < DIGITO; d++) {
+    const c = cuenta[d]!;
+    cuenta[d] = suma;
+    suma += c;
+  }
+  for (let j = 0; j < n; j++) {
+    const i = desde[j]!;
+    hacia[cuenta[(palabra[i]! >>> corrimiento) & 0xffff]!++] = i;
+  }
+  return true;
+}
+
+function inversa(urgencia: Int32Array): Int32Array {
+  const lugarEn = new Int32Array(urgencia.length);
+  for (let j = 0; j < urgencia.length; j++) lugarEn[urgencia[j]!] = j;
+  return lugarEn;
+}
+
 function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): Tablero {
   const { ordenes } = f;
   const n = ordenes.length;
-  const formatoDe = formatosPorCliente(f.formatoDe);
+  const formatoDe = formatoPorCliente(f.formatoDe);
   const consultas: Consultas = { nombreCliente: f.nombreCliente, nombreUnidad: f.nombreUnidad, equipoById: f.equipoById };
   let porOrden: FilaTrabajo[] = new Array(n);
   const grupos = new Uint8Array(n);
@@ -327,9 +431,7 @@ function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): T
     const orden = ordenes[i] as OrdenTrabajo;
     const fila = new FilaDeOrden(orden as OrdenRecibida, evaluarOrden(orden, formatoDe(orden), ahora), consultas, undefined);
     porOrden[i] = fila;
-    const [grupo, clave] = urgenciaDe(fila);
-    grupos[i] = grupo;
-    claves[i] = clave;
+    urgenciaDe(fila, grupos, claves, i);
     vence[i] = venceDe(fila.evaluacion);
     reemplazar(i, fila);
     if (cambiadas !== null) {
@@ -337,7 +439,9 @@ function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): T
       if (cambiadas.length > maxCambiadas(n)) cambiadas = null;
     }
   };
-  if (previo !== null && previas.length === n && previo.ahora === ahora) {
+  // Whether every row not among `cambiadas` is the previous list's row at the same place.
+  const soloCambiadas = previo !== null && previas.length === n && previo.ahora === ahora;
+  if (soloCambiadas) {
     // The usual delivery: the same records in the same places but a few. What was made for the
     // others is copied as it is, and only the places holding another record are looked at.
     porOrden = previo.porOrden.slice();
@@ -377,7 +481,9 @@ function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): T
   const comparar = compararLugares(grupos, claves);
   let urgencia: Int32Array;
   if (previo !== null && cambiadas !== null) {
-    if (cambiadas.length === 0) urgencia = previo.urgencia;
+    // Changed orders that kept their group and key keep their places.
+    const quietas = cambiadas.every((i) => grupos[i] === previo.grupos[i] && claves[i] === previo.claves[i]);
+    if (quietas && previo.porOrden.length === n) urgencia = previo.urgencia;
     else {
       const fuera = new Uint8Array(n);
       for (const i of cambiadas) fuera[i] = 1;
@@ -398,12 +504,19 @@ function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): T
       }
     }
   } else {
-    urgencia = new Int32Array(n);
-    for (let i = 0; i < n; i++) urgencia[i] = i;
-    urgencia.sort(comparar);
+    urgencia = ordenDeUrgencia(grupos, claves);
   }
-  const filas: FilaTrabajo[] = new Array(n);
-  for (let j = 0; j < n; j++) filas[j] = porOrden[urgencia[j]!]!;
+  let filas: FilaTrabajo[];
+  let lugarEn: Int32Array | null = null;
+  if (soloCambiadas && urgencia === previo!.urgencia && cambiadas !== null) {
+    // Nothing moved in the urgency order: the previous rows with the changed ones put in their places.
+    lugarEn = previo!.lugarEn ?? inversa(urgencia);
+    filas = previo!.filas.slice();
+    for (const i of cambiadas) filas[lugarEn[i]!] = porOrden[i]!;
+  } else {
+    filas = new Array(n);
+    for (let j = 0; j < n; j++) filas[j] = porOrden[urgencia[j]!]!;
+  }
   const tablero: Tablero = {
     fuentes: f,
     ahora,
@@ -411,6 +524,7 @@ function armarTablero(f: FuentesFilas, ahora: number, previo: Tablero | null): T
     grupos,
     claves,
     urgencia,
+    lugarEn,
     vence,
     filas,
     reemplazos: previo !== null && pares !== null ? { previas: previo.filas, pares } : null,

@@ -72,7 +72,12 @@ export default function Trabajos() {
 
   // The same filter object while only the sort changes: the table narrows again only for a new filter.
   const incluir = useMemo(() => criterioTrabajos(filtro), [filtro]);
-  const opciones = useMemo(() => opcionesDeFilas(filas), [filas]);
+  // The technician and month choices are counted over every row, so only once someone reaches for
+  // them (or the address already chose one): the first screen of a large company does not wait for it.
+  const [opcionesPedidas, setOpcionesPedidas] = useState(false);
+  const conOpciones = opcionesPedidas || filtro.tecnico !== undefined || filtro.mes !== undefined;
+  const opciones = useMemo(() => (conOpciones ? opcionesDeFilas(filas) : null), [conOpciones, filas]);
+  const pedirOpciones = useCallback(() => setOpcionesPedidas(true), []);
   const conCliente = clientes.length > 1;
   const columnas = useMemo(() => columnasTrabajos(conCliente), [conCliente]);
 
@@ -153,6 +158,7 @@ export default function Trabajos() {
         unidades={unidadesNegocio}
         nombreCliente={nombreCliente}
         opciones={opciones}
+        pedirOpciones={pedirOpciones}
       />
       <TablaDatos
         filas={filas}

@@ -6,7 +6,7 @@
 //   mes=<YYYY-MM>  the month; default the previous one (Argentine time)
 // /trabajos/cierre-automatico takes none.
 import {
-  cierraSola,
+  cierranSolas,
   datosDeCierre,
   idValidacion,
   mesAnterior,
@@ -86,16 +86,77 @@ export function etapasDelMes(ordenes: readonly OrdenRecibida[]): EtapasDelMes {
 
 type DatosDeCierre = Pick<ContextoDatos, 'clienteById' | 'formatoDe'>;
 
-/** The resolved orders whose month is over for good, among those given. */
+/** The last answer, which the next delivery (the same orders but a few) patches. */
+interface Pendientes {
+  ordenes: readonly OrdenRecibida[];
+  formatoDe: DatosDeCierre['formatoDe'];
+  clienteById: DatosDeCierre['clienteById'];
+  validados: ReadonlySet<string>;
+  ahora: number;
+  /** Per order, by its place: 1 when it closes on its own. */
+  cierra: Uint8Array;
+  lista: OrdenRecibida[];
+}
+
+let ultimos: Pendientes | null = null;
+
+// Beyond this many changed orders the list is looked at whole.
+const maxCambiadas = (n: number) => Math.max(64, n >> 6);
+
+/**
+ * The resolved orders whose month is over for good, among those given, in their order. The board's
+ * header asks on every delivery: when only a few orders changed since the last call (same list
+ * length, same look-ups, validations and clock), only those are looked at again.
+ */
 export function pendientesDeCierre(
   ordenes: readonly OrdenRecibida[],
   datos: DatosDeCierre,
   validados: ReadonlySet<string>,
   ahora: number,
 ): OrdenRecibida[] {
-  return ordenes.filter(
-    (o) => texto(o.estado) === 'Resuelta' && cierraSola(o, datos.formatoDe(o), datos.clienteById.get(texto(o.clienteId)), validados, ahora),
-  );
+  const clienteDe = (id: string) => datos.clienteById.get(id);
+  const previo = ultimos;
+  const n = ordenes.length;
+  const comparable =
+    previo !== null &&
+    previo.ordenes.length === n &&
+    previo.formatoDe === datos.formatoDe &&
+    previo.clienteById === datos.clienteById &&
+    previo.validados === validados &&
+    previo.ahora === ahora;
+  if (comparable && previo.ordenes === ordenes) return previo.lista;
+  let cierra: Uint8Array | null = null;
+  // Whether the answer holds other orders than the last one: not when the changed orders stay out of it.
+  let otraLista = true;
+  if (comparable) {
+    const cambiadas: number[] = [];
+    for (let i = 0; i < n && cambiadas.length <= maxCambiadas(n); i++) if (previo.ordenes[i] !== ordenes[i]) cambiadas.push(i);
+    if (cambiadas.length <= maxCambiadas(n)) {
+      const nuevas = cambiadas.map((i) => ordenes[i]!);
+      const siCierran = new Set(cierranSolas(nuevas, datos.formatoDe, clienteDe, validados, ahora));
+      otraLista = cambiadas.some((i) => previo.cierra[i] === 1 || siCierran.has(ordenes[i]!));
+      cierra = otraLista ? previo.cierra.slice() : previo.cierra;
+      for (const i of cambiadas) cierra[i] = siCierran.has(ordenes[i]!) ? 1 : 0;
+    }
+  }
+  let lista: OrdenRecibida[];
+  if (!otraLista && cierra !== null) lista = previo!.lista;
+  else if (cierra === null) {
+    lista = cierranSolas(ordenes, datos.formatoDe, clienteDe, validados, ahora);
+    // The answer keeps the orders' order: walked beside the list, it marks each one's place.
+    cierra = new Uint8Array(n);
+    for (let i = 0, k = 0; i < n && k < lista.length; i++) {
+      if (ordenes[i] === lista[k]) {
+        cierra[i] = 1;
+        k++;
+      }
+    }
+  } else {
+    lista = [];
+    for (let i = 0; i < n; i++) if (cierra[i] === 1) lista.push(ordenes[i]!);
+  }
+  ultimos = { ordenes, formatoDe: datos.formatoDe, clienteById: datos.clienteById, validados, ahora, cierra, lista };
+  return lista;
 }
 
 /** The month and reopening limit a closure writes into the order, as every closure does. */

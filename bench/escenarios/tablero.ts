@@ -1,11 +1,11 @@
 // The panel's work board over the whole company, as an administrator sees it: what the page computes
 // for its first screen (the rows from the provider's value, the board's filter, the table's rows in
 // view in their order, the virtualiser's rows on screen and TanStack's row model for them, the
-// header's count of orders due to close on their own), then one keystroke in the search, the first
-// sort by a text column (after the page was idle a moment, and at once), the idle work itself, and
-// one order changed by a delivery. The hooks are the page's own, rendered headless over the real
-// provider's value; drawing the ~40 rows on screen into the DOM is left out (it does not grow with
-// the company).
+// header's count of orders due to close on their own), then one keystroke in the search (a letter
+// typed, and one taken back), the first sort by a text column (after the page was idle a moment,
+// and at once), the idle work itself, and one order changed by a delivery. The hooks are the page's
+// own, rendered headless over the real provider's value; drawing the ~40 rows on screen into the
+// DOM is left out (it does not grow with the company).
 
 import { performance } from 'node:perf_hooks';
 import { createElement, useMemo, type ReactElement } from 'react';
@@ -192,10 +192,16 @@ export async function medirTablero(
         },
         () => dibujar(t, {}),
       ),
-      // One more letter in the search (the board's filters live in the address).
+      // One more letter in the search (the board's filters live in the address): only the rows
+      // still in view are tested again.
       paso(
         () => dibujar(t, { consulta: TECLAS[0] }),
         () => dibujar(t, { consulta: TECLAS[1] }),
+      ),
+      // One letter taken back: every row is tested.
+      paso(
+        () => dibujar(t, { consulta: TECLAS[1] }),
+        () => dibujar(t, { consulta: TECLAS[0] }),
       ),
       // The first sort by the title after a fresh delivery, once the board was idle a moment: the
       // work it did meanwhile (every column's order, in slices as the browser's idle callbacks run
@@ -230,15 +236,16 @@ export async function medirTablero(
   reposoManual(true);
   const medianas = await medirAlternando(datos.flatMap(pasosDe), { repeticiones: 7 });
   reposoManual(false);
-  const POR_TAMANO = 6;
-  type Medianas = [number, number, number, number, number, number];
+  const POR_TAMANO = 7;
+  type Medianas = [number, number, number, number, number, number, number];
   datos.forEach((d, i) => {
-    const [base, primera, tecla, orden, ordenEnFrio, unCambio] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as Medianas;
+    const [base, primera, tecla, borrar, orden, ordenEnFrio, unCambio] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as Medianas;
     const comparada = { base, baseNombre: 'órdenes' };
     // Warm-up repetitions are left out, as medirAlternando leaves them out.
     const reposo = tableros[i]!.reposo.slice(-7);
     anotar(i, { clave: 'tablero: primera vista', ms: primera, ...comparada, objetivo: { razon: 0.25, exponente: 1.15 } });
     anotar(i, { clave: 'tablero: una tecla', ms: tecla, ...comparada, objetivo: { razon: 0.05, exponente: 1.15 } });
+    anotar(i, { clave: 'tablero: una tecla que borra', ms: borrar, ...comparada });
     anotar(i, { clave: 'tablero: primer orden por texto', ms: orden, ...comparada, objetivo: { razon: 0.05, exponente: 1.15 } });
     anotar(i, { clave: 'tablero: tramo en reposo (el más largo)', ms: mediana(reposo.map((r) => r.tramo)), ...comparada, objetivo: { razon: 0.05 } });
     anotar(i, { clave: 'tablero: trabajo en reposo (todo)', ms: mediana(reposo.map((r) => r.total)), ...comparada });

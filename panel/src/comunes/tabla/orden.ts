@@ -28,7 +28,7 @@ const POR_TROZO = 6;
 export type PorPartes<T> = Generator<void, T, void>;
 
 /** Rows (or comparisons) between two stops: a few milliseconds of work at most. */
-export const PASO = 4096;
+export const PASO = 2048;
 
 export function acabar<T>(trabajo: PorPartes<T>): T {
   for (;;) {
@@ -85,7 +85,10 @@ export function rangosDeTextos(textos: readonly string[]): Int32Array {
 function* rangosPorPartes(textos: readonly string[]): PorPartes<Int32Array> {
   const n = textos.length;
   let capacidad = 0;
-  for (const t of textos) capacidad += 3 * t.length + 2;
+  for (let j = 0; j < n; j++) {
+    if ((j & (PASO - 1)) === PASO - 1) yield;
+    capacidad += 3 * textos[j]!.length + 2;
+  }
   const bytes = new Uint8Array(capacidad);
   const inicioByte = new Int32Array(n);
   const finByte = new Int32Array(n);
@@ -186,6 +189,7 @@ function* rangosPorPartes(textos: readonly string[]): PorPartes<Int32Array> {
   }
   const conLlave = new Uint8Array(n);
   for (const j of conClave) conLlave[j] = 1;
+  yield;
   const rangos = new Int32Array(n);
   let rango = -1;
   for (let k = 0; k < todas.length; k++) {
@@ -238,8 +242,12 @@ export function* ordenDeColumnaPorPartes(n: number, claveEn: (posicion: number) 
   // Counting sort by rank keeps equal texts in the rows' order.
   let cuantos = 0;
   for (let j = 0; j < rangos.length; j++) if (rangos[j]! + 1 > cuantos) cuantos = rangos[j]! + 1;
+  yield;
   const inicio = new Int32Array(cuantos + 1);
-  for (const r of textos) inicio[rangos[idDe[r]!]! + 1]!++;
+  for (let k = 0; k < textos.length; k++) {
+    if ((k & (PASO - 1)) === PASO - 1) yield;
+    inicio[rangos[idDe[textos[k]!]!]! + 1]!++;
+  }
   for (let g = 0; g < cuantos; g++) inicio[g + 1]! += inicio[g]!;
   yield;
   const corte = ordenNumeros.length;

@@ -305,9 +305,15 @@ function propioDe<F>(p: Preparacion<F>, comparar: CompararFilas<F>): Int32Array 
   return p.propio.posiciones;
 }
 
+/**
+ * A page's own test on a row. With `afina`, a test it narrows: no row this test passes fails that
+ * one (one more letter in a search), so after filtering by that one only its rows are tested.
+ */
+export type Incluir<F> = ((fila: F) => boolean) & { afina?: (fila: F) => boolean };
+
 export interface Criterios<F> {
   /** The page's own test on a row. */
-  incluir?: (fila: F) => boolean;
+  incluir?: Incluir<F>;
   /** Column filters by column index. */
   filtros: readonly (readonly [number, FiltroResuelto])[];
   /** The search's folded words. */
@@ -354,8 +360,18 @@ export function filasQuePasan<F>(p: Preparacion<F>, criterios: Criterios<F>): Ui
     return true;
   };
   const anterior = p.origen?.previa.filtrado;
+  const afinada = p.filtrado;
   let pasa: Uint8Array;
-  if (p.origen && anterior && anterior.pasa !== null && mismosCriterios(anterior.criterios, criterios)) {
+  if (
+    incluir?.afina !== undefined &&
+    afinada !== undefined &&
+    afinada.pasa !== null &&
+    mismosCriterios(afinada.criterios, { ...criterios, incluir: incluir.afina })
+  ) {
+    // A narrower test than the last one: only the rows that passed it can pass.
+    pasa = afinada.pasa.slice();
+    for (let r = 0; r < n; r++) if (pasa[r] === 1 && !pasaFila(r)) pasa[r] = 0;
+  } else if (p.origen && anterior && anterior.pasa !== null && mismosCriterios(anterior.criterios, criterios)) {
     const { destino, nuevas, enSuLugar } = p.origen;
     if (enSuLugar) pasa = anterior.pasa.slice();
     else {

@@ -1,7 +1,10 @@
 import { FORMATO_ESTANDAR, type OrdenTrabajo } from '../../../../src/rules/orders';
 import { orden } from '../../../../test/registros';
 import { filasTrabajos, type FuentesFilas } from './filas';
-import { opcionesDeFilas } from './filtros';
+import { columnasTrabajos } from './columnas';
+import { leerFiltroTrabajos } from './enlaces';
+import { criterioTrabajos, opcionesDeFilas } from './filtros';
+import { filasQuePasan, preparar } from '../../comunes/tabla/vista';
 
 const ahora = Date.parse('2024-05-10T12:00:00-03:00');
 const fuentes = (ordenes: OrdenTrabajo[]): FuentesFilas => ({
@@ -42,5 +45,44 @@ describe('las opciones del tablero', () => {
     const despues = filasTrabajos({ ...f, ordenes: nuevas }, ahora);
     // A copy of the list has no history: its options are counted from scratch.
     expect(opcionesDeFilas(despues)).toEqual(opcionesDeFilas(despues.slice()));
+  });
+});
+
+describe('la búsqueda que se afina', () => {
+  const titulos = ['Luz roja en la UPS', 'luz amarilla', 'Sin luz', 'Ruido', 'LUZ ROJA y alarma', 'Batería'];
+  const ordenes = titulos.map((titulo, i) => orden({ id: `OT-${i}`, titulo, estado: i % 2 === 0 ? 'Nueva' : 'Cerrada' }));
+  const filas = filasTrabajos(fuentes(ordenes), ahora);
+  const columnas = columnasTrabajos(false);
+
+  it('marca como más estrecha solo la búsqueda que suma letras con el mismo resto del filtro, y filtra igual que de cero', () => {
+    const p = preparar(filas, columnas, false);
+    const pasos: [string, boolean][] = [
+      ['filtro=todos&q=l', false],
+      ['filtro=todos&q=lu', true],
+      ['filtro=todos&q=luz+r', true],
+      // Letters taken away, another filter, the same query again under it.
+      ['filtro=todos&q=luz', false],
+      ['filtro=abiertos&q=luz', false],
+      ['filtro=abiertos&q=%23luz+roja', true],
+    ];
+    for (const [consulta, afina] of pasos) {
+      const incluir = criterioTrabajos(leerFiltroTrabajos(consulta));
+      expect([consulta, incluir.afina !== undefined]).toEqual([consulta, afina]);
+      const pasa = filasQuePasan(p, { incluir, filtros: [], palabras: [] });
+      const deCero = filasQuePasan(preparar(filas.slice(), columnas, false), { incluir: (f) => incluir(f), filtros: [], palabras: [] });
+      expect([consulta, Array.from(pasa ?? [])]).toEqual([consulta, Array.from(deCero ?? [])]);
+    }
+  });
+
+  it('con una búsqueda más estrecha prueba solo las filas que pasaban', () => {
+    const p = preparar(filas, columnas, false);
+    filasQuePasan(p, { incluir: criterioTrabajos(leerFiltroTrabajos('filtro=todos&q=luz')), filtros: [], palabras: [] });
+    const estrecha = criterioTrabajos(leerFiltroTrabajos('filtro=todos&q=luz+roja'));
+    const probadas: string[] = [];
+    const contando = Object.assign((f: (typeof filas)[number]) => (probadas.push(f.titulo), estrecha(f)), { afina: estrecha.afina });
+    expect(Array.from(filasQuePasan(p, { incluir: contando, filtros: [], palabras: [] }) ?? [])).toEqual(
+      filas.map((f) => (f.titulo.toLowerCase().includes('luz roja') ? 1 : 0)),
+    );
+    expect(probadas.sort()).toEqual(['LUZ ROJA y alarma', 'Luz roja en la UPS', 'Sin luz', 'luz amarilla']);
   });
 });

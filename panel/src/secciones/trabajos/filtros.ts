@@ -2,11 +2,38 @@
 import { consultaDeBusqueda, FILTROS_TRABAJOS } from '../../../../src/state/trabajos';
 import { compararTexto } from '../../../../src/rules/orders/colacion';
 import { nombreEn } from '../../../../src/state/detalleTrabajo';
-import { filtroEfectivo, type FiltroTrabajos } from './enlaces';
+import type { Incluir } from '../../comunes/tabla/vista';
+import { filtroEfectivo, parametrosTrabajos, type FiltroTrabajos } from './enlaces';
 import { reemplazosDe, type FilaTrabajo } from './filas';
 
-/** Whether a row passes every part of the filter; a part the filter leaves out lets every row through. */
-export function criterioTrabajos(f: FiltroTrabajos): (fila: FilaTrabajo) => boolean {
+/**
+ * Whether a row passes every part of the filter; a part the filter leaves out lets every row
+ * through. A filter that only added letters to the search of the last one made (the new query
+ * holds the old one) gives a test marked as narrowing that one's, so the table tests only the rows
+ * that passed it.
+ */
+export function criterioTrabajos(f: FiltroTrabajos): Incluir<FilaTrabajo> {
+  const criterio: Incluir<FilaTrabajo> = criterioDe(f);
+  const previo = ultimo;
+  if (previo !== null && afinaBusqueda(previo.filtro, f)) {
+    criterio.afina = previo.criterio;
+    // Only the last step is needed: typing a long query does not chain every earlier test.
+    delete previo.criterio.afina;
+  }
+  ultimo = { filtro: f, criterio };
+  return criterio;
+}
+
+let ultimo: { filtro: FiltroTrabajos; criterio: Incluir<FilaTrabajo> } | null = null;
+
+function afinaBusqueda(antes: FiltroTrabajos, ahora: FiltroTrabajos): boolean {
+  const { q: qAntes, ...restoAntes } = antes;
+  const { q: qAhora, ...restoAhora } = ahora;
+  if (parametrosTrabajos(restoAntes).toString() !== parametrosTrabajos(restoAhora).toString()) return false;
+  return consultaDeBusqueda(qAhora ?? '').includes(consultaDeBusqueda(qAntes ?? ''));
+}
+
+function criterioDe(f: FiltroTrabajos): (fila: FilaTrabajo) => boolean {
   const delFiltro = FILTROS_TRABAJOS.find((x) => x.id === filtroEfectivo(f))?.estados ?? null;
   const estados = delFiltro === null ? null : new Set<string>(delFiltro);
   const elegidos = f.estado ? new Set<string>(f.estado) : null;

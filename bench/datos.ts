@@ -16,14 +16,14 @@ import type { Perfil } from '../src/session';
 import type { ContextoDatos } from '../src/state';
 import { TAMANOS } from './empresa';
 import { DE_PERSONAL, montarAlmacen, type AlmacenMontado } from './escenarios/almacen';
-import { datosDe, parsearTodo, type DatosEntregados } from './escenarios/datos';
+import { datosDe, type DatosEntregados } from './escenarios/datos';
 import { derivacionesDurante, montarProveedor, type ProveedorMontado } from './escenarios/proveedor';
 import { instantanea, montarSuscripcion } from './escenarios/suscripcion';
 import { medirTablero } from './escenarios/tablero';
 import { imprimirInforme, type Medida, type Medidas } from './informe';
 import { medirMemoria } from './escenarios/memoria';
 import { medirInformes } from './escenarios/informes';
-import { medirAlternando, paso, recolectarAhora, type Opciones, type Paso } from './medir';
+import { fase, llenarCaches, medirAlternando, paso, pasoBase, recolectarAhora, type Opciones, type Paso } from './medir';
 
 const ADMIN: Perfil = {
   email: 'admin@qoraservices.com',
@@ -40,13 +40,6 @@ const ADMIN: Perfil = {
 // would otherwise stay in cache from one keystroke to the next) to L is the search's own.
 const TECLEADO = 'INV-0042';
 const VECES_TECLEADO = 5;
-/** Larger than the CPU's last cache level. */
-const OTROS_DATOS = new Uint8Array(64 * 1024 * 1024);
-const LINEA_DE_CACHE = 64;
-
-function llenarCaches(): void {
-  for (let i = 0; i < OTROS_DATOS.length; i += LINEA_DE_CACHE) OTROS_DATOS[i] += 1;
-}
 // The rows a phone's first screen of the work list shows (each reads its evaluation).
 const FILAS_A_LA_VISTA = 30;
 const CLIENTES_DEL_LECTOR = 50;
@@ -59,6 +52,15 @@ const EXPONENTE_VISTAS = 1.1;
 /** The provider's retained heap after a full delivery, against the parsed data's. */
 const OBJETIVO_MEMORIA = 2.0;
 
+// Every goal reads M and L (the ratio at L, the growth from M to L): S would add a third of the
+// repetitions, each paying a full collection of a heap that holds L, and decide nothing.
+const MEDIDOS = TAMANOS.filter((t) => t.nombre !== 'S');
+
+// Short steps (a millisecond at M) take more repetitions, so that their medians, and the growth from M
+// to L read from them, hold from run to run; since a repetition no longer pays a full collection each,
+// they cost little.
+const REPETICIONES_CORTAS = 21;
+
 type Registro = Record<string, unknown> & { id: string };
 
 /** Runs `pasosDe(tamaño)` for every size in turns; gives each size's medians in the same order. */
@@ -68,7 +70,7 @@ async function enRondas(
   opciones?: Opciones,
 ): Promise<number[][]> {
   const porTamano = datos.map(pasosDe);
-  const medianas = await medirAlternando(porTamano.flat(), opciones);
+  const medianas = await medirAlternando(porTamano.flat(), opciones, porTamano[0].length);
   let k = 0;
   return porTamano.map((pasos) => pasos.map(() => medianas[k++]));
 }
@@ -120,7 +122,8 @@ function unCambioEn(v: ContextoDatos): OrdenTrabajo[] {
 /** Measures every size and prints the report; resolves to whether every goal holds. */
 export async function medirDatos(): Promise<boolean> {
   const ahora = Date.now();
-  const datos = TAMANOS.map((t) => datosDe(t, ahora));
+  fase(`datos: las empresas ${MEDIDOS.map((t) => t.nombre).join(' y ')}`);
+  const datos = MEDIDOS.map((t) => datosDe(t, ahora));
   const medidas: Medidas[] = datos.map(() => ({}));
   const notas: string[] = [];
   const anotar = (i: number, m: Medida) => {
@@ -128,12 +131,13 @@ export async function medirDatos(): Promise<boolean> {
   };
 
   // The baselines: receiving the data at all.
+  fase('datos: bases (JSON.parse)');
   const bases = await enRondas(
     datos,
     (d) => [
-      paso(() => Object.values(d.textos), (textos) => parsearTodo(textos)),
-      paso(() => d.textos.ordenesTrabajo, (t) => JSON.parse(t)),
-      paso(() => d.textos.equipos, (t) => JSON.parse(t)),
+      pasoBase(() => Object.values(d.textos)),
+      pasoBase(() => d.textos.ordenesTrabajo),
+      pasoBase(() => d.textos.equipos),
     ],
     { repeticiones: 5 },
   );
@@ -143,6 +147,7 @@ export async function medirDatos(): Promise<boolean> {
     anotar(i, { clave: 'base: equipos', ms: equipos, base: equipos, baseNombre: 'equipos' });
   });
 
+  fase('datos: (a) y (b)');
   // (a) one delivery of every collection, each repetition a fresh one as the store would send it;
   // (b) the orders again, fresh, one of them changed.
   const proveedores: ProveedorMontado[] = datos.map(() => montarProveedor(ADMIN));
@@ -168,6 +173,7 @@ export async function medirDatos(): Promise<boolean> {
     notas.push(`${d.tamano.nombre}: (b) recalcula ${Object.keys(recalculadas).sort().join(', ')}`);
   });
 
+  fase('datos: (b) + ordenById.get');
   // The orders index is filled by the first look-up: what a delivery costs with the detail screen open.
   const conIndice = await enRondas(
     datos,
@@ -199,18 +205,23 @@ export async function medirDatos(): Promise<boolean> {
       },
     );
   };
-  const c = await enRondas(datos, (_d, i) => [tic(i, ''), tic(i, 'luz roja')]);
+  fase('datos: (c) tic del reloj');
+  const c = await enRondas(datos, (_d, i) => [tic(i, ''), tic(i, 'luz roja')], { repeticiones: REPETICIONES_CORTAS });
   // The first view over a fresh delivery of every order (no record shared with an earlier list), and
-  // after one write: the subscription hands on every other record as it was.
+  // after one write: the subscription hands on every other record as it was. Their goals are ratios
+  // close to what they read, so the orders' parse they are compared with is taken in the same rounds.
+  fase('datos: (c) primeras vistas');
   const primeras = await enRondas(
     datos,
     (d, i) => [
       paso(() => d.ordenes() as unknown as OrdenTrabajo[], (nuevas) => primeraVista(valores[i], nuevas, ahora)),
       paso(() => d.ordenes() as unknown as OrdenTrabajo[], (nuevas) => inicio(valores[i], nuevas)),
+      pasoBase(() => d.textos.ordenesTrabajo),
     ],
     { repeticiones: 7 },
   );
   // The first keystroke in the search after that: the search texts of every order, then the filter.
+  fase('datos: (c) primera búsqueda');
   const primeraBusqueda = await enRondas(
     datos,
     (d, i) => [
@@ -227,28 +238,31 @@ export async function medirDatos(): Promise<boolean> {
     ],
     { repeticiones: 3 },
   );
+  fase('datos: (c) tras un cambio');
   const trasUnCambio = await enRondas(
     datos,
     (_d, i) => [
       paso(() => unCambioEn(valores[i]), (nuevas) => primeraVista(valores[i], nuevas, ahora)),
       paso(() => unCambioEn(valores[i]), (nuevas) => inicio(valores[i], nuevas)),
     ],
-    { repeticiones: 9 },
+    { repeticiones: REPETICIONES_CORTAS },
   );
   c.forEach(([todos, busqueda], i) => {
     anotar(i, { clave: 'c Todos', ms: todos, base: bases[i][1], baseNombre: 'órdenes' });
     anotar(i, { clave: 'c búsqueda', ms: busqueda, base: bases[i][1], baseNombre: 'órdenes' });
     const primeraVez = { razon: OBJETIVO_PRIMERA_VEZ, exponente: EXPONENTE_VISTAS };
     const trasCambio = { razon: OBJETIVO_TRAS_UN_CAMBIO, exponente: EXPONENTE_VISTAS };
-    anotar(i, { clave: 'c primera vez', ms: primeras[i][0], base: bases[i][1], baseNombre: 'órdenes', objetivo: primeraVez });
-    anotar(i, { clave: 'c primera búsqueda', ms: primeraBusqueda[i][0], base: bases[i][1], baseNombre: 'órdenes' });
-    anotar(i, { clave: 'c tras un cambio', ms: trasUnCambio[i][0], base: bases[i][1], baseNombre: 'órdenes', objetivo: trasCambio });
-    anotar(i, { clave: 'inicio primera vez', ms: primeras[i][1], base: bases[i][1], baseNombre: 'órdenes', objetivo: primeraVez });
-    anotar(i, { clave: 'inicio tras un cambio', ms: trasUnCambio[i][1], base: bases[i][1], baseNombre: 'órdenes', objetivo: trasCambio });
+    const vistas = { base: primeras[i][2], baseNombre: 'órdenes' };
+    anotar(i, { clave: 'c primera vez', ms: primeras[i][0], ...vistas, objetivo: primeraVez });
+    anotar(i, { clave: 'c primera búsqueda', ms: primeraBusqueda[i][0], ...vistas });
+    anotar(i, { clave: 'c tras un cambio', ms: trasUnCambio[i][0], ...vistas, objetivo: trasCambio });
+    anotar(i, { clave: 'inicio primera vez', ms: primeras[i][1], ...vistas, objetivo: primeraVez });
+    anotar(i, { clave: 'inicio tras un cambio', ms: trasUnCambio[i][1], ...vistas, objetivo: trasCambio });
   });
 
   // (e) one keystroke of an inventory number over the provider's equipment list, the caches filled
   // with other data before each one (outside the time).
+  fase('datos: (e) tecleo');
   const e = await enRondas(
     datos,
     (_d, i) => [
@@ -274,8 +288,10 @@ export async function medirDatos(): Promise<boolean> {
   proveedores.forEach((p) => p.desmontar());
   valores.length = 0;
   recolectarAhora();
+  fase('datos: tablero del panel');
   await medirTablero(datos, ADMIN, anotar, notas);
 
+  fase('datos: (d) suscripción');
   // (d) a client user with 50 clients: one snapshot of one client's orders with one order changed.
   const delPrimerCliente = datos.map((d) => {
     const cliente = String(d.empresa.clientes[0].id);
@@ -294,19 +310,20 @@ export async function medirDatos(): Promise<boolean> {
         publicados[i] = suscripciones[i].entregarOrdenes(delPrimerCliente[i].cliente, snap);
       },
     ),
-  ]);
+  ], { repeticiones: REPETICIONES_CORTAS });
   suscripciones.forEach((s) => s.parar());
   const textoPublicado = publicados.map((p) => JSON.stringify(p));
   const textoCliente = delPrimerCliente.map((p) => JSON.stringify(p.ordenes));
   const basesPublicadas = await enRondas(
     datos,
-    (_d, i) => [paso(() => textoPublicado[i], (t) => JSON.parse(t)), paso(() => textoCliente[i], (t) => JSON.parse(t))],
+    (_d, i) => [pasoBase(() => textoPublicado[i]), pasoBase(() => textoCliente[i])],
     { repeticiones: 5 },
   );
   dMs.forEach(([ms], i) =>
     anotar(i, { clave: 'd', ms, base: basesPublicadas[i][0], baseNombre: 'lo publicado', publicados: publicados[i].length }),
   );
 
+  fase('datos: (f) almacén, 200 escuchas');
   // (f) the embedded store: one commit to 200 open listens.
   const almacenes: AlmacenMontado[] = [];
   for (const d of datos) almacenes.push(await montarAlmacen(d.empresa));
@@ -328,12 +345,15 @@ export async function medirDatos(): Promise<boolean> {
     anotar(i, { clave: 'f', ms, base, baseNombre: 'lo publicado', publicados: recibidos[i] });
   });
 
+  fase('datos: memoria');
   // The provider's heap after one full delivery, against the heap of the parsed data alone.
   const memoria = await medirMemoria(datos, () => montarProveedor(ADMIN));
   memoria.forEach((m, i) =>
     anotar(i, { clave: 'memoria (MB)', ms: m.proveedor, base: m.json, baseNombre: 'JSON leído', objetivo: { razon: OBJETIVO_MEMORIA } }),
   );
 
+  fase('datos: informes del panel');
   await medirInformes(datos, anotar, notas);
-  return imprimirInforme(TAMANOS, Object.fromEntries(TAMANOS.map((t, i) => [t.nombre, medidas[i]])), notas);
+  fase('datos: informe');
+  return imprimirInforme(MEDIDOS, Object.fromEntries(MEDIDOS.map((t, i) => [t.nombre, medidas[i]])), notas);
 }

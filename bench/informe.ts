@@ -52,8 +52,9 @@ export interface FilaInforme {
 }
 
 export function filasDelInforme(tamanos: readonly Tamano[], porTamano: Record<string, Medidas>): FilaInforme[] {
-  const M = tamanos[1];
-  const L = tamanos[2];
+  // The goals read the two largest sizes measured: M and L.
+  const M = tamanos[tamanos.length - 2];
+  const L = tamanos[tamanos.length - 1];
   const crecimiento = log(L.ordenes / M.ordenes);
   return Object.keys(porTamano[L.nombre]).map((clave) => {
     const m = porTamano[M.nombre][clave];

@@ -31,8 +31,3 @@ export function datosDe(tamano: Tamano, ahora: number): DatosEntregados {
     ordenes: () => JSON.parse(textos.ordenesTrabajo) as Record<string, unknown>[],
   };
 }
-
-/** JSON.parse of all the given texts: the cost of receiving that data at all. */
-export function parsearTodo(textos: readonly string[]): unknown[] {
-  return textos.map((t) => JSON.parse(t) as unknown);
-}

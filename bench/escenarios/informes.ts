@@ -8,7 +8,7 @@ import type { Perfil } from '../../src/session';
 import { perfilEfectivo } from '../../src/session/perfiles';
 import type { ContextoDatos } from '../../src/state';
 import type { Medida } from '../informe';
-import { medirAlternando, paso, recolectarAhora, type Paso } from '../medir';
+import { medirAlternando, paso, pasoBase, recolectarAhora, type Paso } from '../medir';
 import type { DatosEntregados } from './datos';
 import { montarProveedor, type ProveedorMontado } from './proveedor';
 
@@ -60,7 +60,7 @@ export async function medirInformes(
     const formatosPorId = new Map(m.valor.formatosMetrica.map((f) => [f.id, f]));
     const comun = { cliente, formatosPorId, config: m.valor.config, ahoraMs: d.ahora };
     return [
-      paso(() => d.textos.ordenesTrabajo, (texto) => JSON.parse(texto)),
+      pasoBase(() => d.textos.ordenesTrabajo),
       // Filing a fresh delivery of every order, and the delivery after one write.
       paso(() => d.ordenes() as OrdenLeida[], (nuevas) => indiceDe(m.valor, nuevas)),
       paso(() => conUnCambio(m.valor, ++cambio), (nuevas) => indiceDe(m.valor, nuevas, m.indice)),
@@ -74,7 +74,7 @@ export async function medirInformes(
     ];
   };
   const POR_TAMANO = 7;
-  const medianas = await medirAlternando(datos.flatMap(pasosDe), { repeticiones: 7 });
+  const medianas = await medirAlternando(datos.flatMap(pasosDe), { repeticiones: 7 }, POR_TAMANO);
   datos.forEach((d, i) => {
     const [base, indice, unCambio, cliente, delMes, tendencia, tecnicos] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as number[] as [
       number,

@@ -14,6 +14,10 @@ const zlib = require('node:zlib');
 
 const { crearServidor, PREFIJO_PANEL } = require('../../scripts/servir');
 
+require('../compilar');
+/** @type {(nombre: string) => void} */
+const { fase } = require('../medir.ts');
+
 const RAIZ = path.resolve(__dirname, '..', '..');
 const BASE = path.join(__dirname, 'base');
 const CLI = path.join(RAIZ, 'node_modules', 'expo', 'bin', 'cli');
@@ -22,7 +26,7 @@ const BANDERAS = ['--disable-background-networking', '--disable-component-update
 const TELEFONO = { width: 390, height: 844 };
 const ESCRITORIO = { width: 1280, height: 800 };
 const CALENTAMIENTO = 1;
-const REPETICIONES = Number(process.env.BENCH_WEB_REPETICIONES || 9);
+const REPETICIONES = Number(process.env.BENCH_WEB_REPETICIONES || 15);
 // The panel's loads are short, so a few milliseconds of noise move its ratio more: more loads, and
 // more warm-up, since the first ones also pay for Chromium's own caches of the disk and the code.
 const CALENTAMIENTO_PANEL = 3;
@@ -54,7 +58,9 @@ const PAGINAS = [
 // A mid-range phone: the embedded build over a company of size M, with Chromium's CPU slowed down.
 const TAMANO_LENTO = 'M';
 const RALENTIZACION = 4;
-const REPETICIONES_LENTO = Number(process.env.BENCH_WEB_REPETICIONES_LENTO || 5);
+// The goals are read at 4×: more walks there, where a step's time moves most from one walk to the next.
+const REPETICIONES_LENTO = Number(process.env.BENCH_WEB_REPETICIONES_LENTO || 9);
+const REPETICIONES_NORMAL = Math.min(REPETICIONES_LENTO, 5);
 const OBJETIVO_LENTO_MS = 300;
 
 /** Both are timed to the sign-in marker: the panel's Ingreso page and the bare page's root carry it. */
@@ -154,10 +160,17 @@ function vigilar({ texto, selector }) {
   new MutationObserver(mirar).observe(document, { childList: true, subtree: true, characterData: true, attributes: Boolean(selector) });
 }
 
-async function cargar(navegador, url, espera, viewport = TELEFONO) {
+/** A page whose CPU Chromium slows down `rate` times (1: as it is). */
+async function paginaA(contexto, rate) {
+  const pagina = await contexto.newPage();
+  if (rate !== 1) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate });
+  return pagina;
+}
+
+async function cargar(navegador, url, espera, viewport = TELEFONO, rate = 1) {
   const contexto = await navegador.newContext({ viewport });
   try {
-    const pagina = await contexto.newPage();
+    const pagina = await paginaA(contexto, rate);
     await pagina.addInitScript(vigilar, espera);
     await pagina.goto(url, { waitUntil: 'commit' });
     try {
@@ -267,13 +280,16 @@ function informePanel(builds, tiempos) {
 async function medirTelefono(navegador, temporal, builds) {
   for (const p of PAGINAS) {
     const destino = path.join(temporal, p.clave);
+    fase(`web: exportar ${p.clave}`);
     exportar(p.proyecto, destino, p.entorno);
     builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servir(destino) };
   }
+  fase('web: cargas del teléfono');
   const tiempos = Object.fromEntries(PAGINAS.map((p) => [p.clave, []]));
-  // Interleaved, so that whatever else the machine does falls on both pages alike.
+  // Interleaved, so that whatever else the machine does falls on every page alike, and in turns
+  // reversed, so that no page always follows the same one.
   for (let i = 0; i < CALENTAMIENTO + REPETICIONES; i++) {
-    for (const p of PAGINAS) {
+    for (const p of i % 2 ? [...PAGINAS].reverse() : PAGINAS) {
       const { ms } = await cargar(navegador, builds[p.clave].servidor.url, { texto: p.texto, nombre: p.nombre });
       if (i >= CALENTAMIENTO) tiempos[p.clave].push(ms);
     }
@@ -284,9 +300,11 @@ async function medirTelefono(navegador, temporal, builds) {
 async function medirPanel(navegador, temporal, builds) {
   for (const p of PAGINAS_PANEL) {
     const destino = path.join(temporal, p.clave);
+    fase(`web: construir ${p.clave}`);
     await construir(p.config, destino);
     builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servirPanel(destino), scripts: new Set() };
   }
+  fase('web: cargas del panel');
   const tiempos = Object.fromEntries(PAGINAS_PANEL.map((p) => [p.clave, []]));
   for (let i = 0; i < CALENTAMIENTO_PANEL + REPETICIONES_PANEL; i++) {
     // Alternating which goes first as well, so neither always follows the other's load.
@@ -305,12 +323,15 @@ async function medirPanel(navegador, temporal, builds) {
 // company (fetched from the bench's server, since it is larger than a browser's real storage allows)
 // and the tab remembers the signed-in demo account. Marks when that is done: the app's own start
 // counts from there.
-function almacenDeBench({ clave, sesion }) {
+function almacenDeBench({ clave, sesion, conEstado }) {
   if (window.top !== window) return;
-  const pedido = new XMLHttpRequest();
-  pedido.open('GET', '/__bench/estado', false);
-  pedido.send();
-  const datos = new Map([[clave, pedido.responseText]]);
+  const datos = new Map();
+  if (conEstado) {
+    const pedido = new XMLHttpRequest();
+    pedido.open('GET', '/__bench/estado', false);
+    pedido.send();
+    datos.set(clave, pedido.responseText);
+  }
   const almacen = {
     getItem: (k) => (datos.has(k) ? datos.get(k) : null),
     setItem: (k, v) => void datos.set(k, String(v)),
@@ -369,18 +390,35 @@ async function tiempoDe(pagina, accion, espera) {
   return pagina.evaluate(() => window.__espera);
 }
 
+/**
+ * The signed-in app opened at one CPU rate, over the bench's company (`conEstado`) or over nothing kept
+ * (the store then starts from the demo company alone): the page, and the time from its start, the
+ * store's state at hand, to the dashboard.
+ */
+async function abrirTablero(contexto, url, sesion, rate, conEstado) {
+  const pagina = await paginaA(contexto, rate);
+  await pagina.addInitScript(almacenDeBench, { clave: CLAVE_ALMACEN, sesion, conEstado });
+  await pagina.addInitScript(vigilar, { texto: 'Hola, Mariana' });
+  await pagina.goto(url, { waitUntil: 'commit' });
+  await pagina.waitForFunction(() => window.__visto !== undefined, null, { timeout: LIMITE_MS, polling: 50 });
+  return { pagina, tablero: await pagina.evaluate(() => window.__visto - window.__listo) };
+}
+
+/** Only the start of the signed-in app over nothing kept, as `abrirTablero` times it. */
+async function tableroSinDatos(navegador, url, sesion, rate) {
+  const contexto = await navegador.newContext({ viewport: TELEFONO });
+  try {
+    return (await abrirTablero(contexto, url, sesion, rate, false)).tablero;
+  } finally {
+    await contexto.close();
+  }
+}
+
 /** One walk through the app as a person does, at one CPU rate: each step's time. */
 async function recorrido(navegador, url, sesion, estado, rate) {
   const contexto = await navegador.newContext({ viewport: TELEFONO });
   try {
-    const pagina = await contexto.newPage();
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await pagina.addInitScript(almacenDeBench, { clave: CLAVE_ALMACEN, sesion });
-    await pagina.addInitScript(vigilar, { texto: 'Hola, Mariana' });
-    await pagina.goto(url, { waitUntil: 'commit' });
-    await pagina.waitForFunction(() => window.__visto !== undefined, null, { timeout: LIMITE_MS, polling: 50 });
-    const tablero = await pagina.evaluate(() => window.__visto - window.__listo);
+    const { pagina, tablero } = await abrirTablero(contexto, url, sesion, rate, true);
     const trabajos = await tiempoDe(pagina, () => pagina.getByRole('tab', { name: /Trabajos/ }).first().click(), { patron: 'OT-\\d{6}' });
     const detalle = await tiempoDe(pagina, () => pagina.getByText(/^OT-\d{6}$/).first().click(), { texto: 'Estado de atención' });
     await pagina.goBack();
@@ -402,36 +440,63 @@ const PASOS_LENTOS = [
   { clave: 'tecla', nombre: 'una tecla del inventario → su ficha' },
 ];
 
-async function medirLento(navegador, _temporal, builds) {
-  require('../compilar');
+/** Beside the walks, what no change to the app's data can take off: the bare page and the app over nothing kept. */
+const REFERENCIAS_LENTAS = [
+  { clave: 'base', nombre: 'página base de Expo: navegación → su pantalla' },
+  { clave: 'sinDatos', nombre: 'build embebido sin nada guardado (solo la empresa de demostración): arranque → tablero' },
+];
+
+async function medirLento(navegador, temporal, builds) {
+  if (!builds.base) {
+    // Run alone over an embedded build already exported: the bare page is exported here.
+    const destino = path.join(temporal, 'base');
+    fase('web: exportar base');
+    exportar(BASE, destino);
+    builds.base = { destino, servidor: await servir(destino) };
+  }
+  const base = PAGINAS.find((p) => p.clave === 'base');
+  fase('web: teléfono lento, estado del almacén');
   const { estadoWeb } = require('./empresaWeb.ts');
   const estado = estadoWeb(TAMANO_LENTO, Date.now());
   const servidor = await servir(builds.app.destino, { '/__bench/estado': estado.texto });
   try {
     const sesion = await sesionDemo(navegador, servidor.url);
+    fase('web: teléfono lento, recorridos');
     const tiempos = { 1: [], [RALENTIZACION]: [] };
+    const referencias = { 1: [], [RALENTIZACION]: [] };
     // Interleaved, so that the machine's load weighs on both rates alike.
     for (let i = 0; i < CALENTAMIENTO + REPETICIONES_LENTO; i++) {
-      for (const rate of [1, RALENTIZACION]) {
+      // The extra walks at 4× are for its steps' goals; the loads to compare with go with both rates' walks.
+      const ambos = i < CALENTAMIENTO + REPETICIONES_NORMAL;
+      for (const rate of ambos ? [1, RALENTIZACION] : [RALENTIZACION]) {
         const t = await recorrido(navegador, servidor.url, sesion, estado, rate);
         if (i >= CALENTAMIENTO) tiempos[rate].push(t);
+        if (!ambos) continue;
+        const r = {
+          base: (await cargar(navegador, builds.base.servidor.url, { texto: base.texto, nombre: base.nombre }, TELEFONO, rate)).ms,
+          sinDatos: await tableroSinDatos(navegador, servidor.url, sesion, rate),
+        };
+        if (i >= CALENTAMIENTO) referencias[rate].push(r);
       }
     }
+    const medianaDe = (lista, clave) => mediana(lista.map((t) => t[clave]));
     const filas = PASOS_LENTOS.map((p) => {
-      const normal = mediana(tiempos[1].map((t) => t[p.clave]));
-      const lento = mediana(tiempos[RALENTIZACION].map((t) => t[p.clave]));
-      return { ...p, normal, lento, cumple: lento <= OBJETIVO_LENTO_MS };
+      const lento = medianaDe(tiempos[RALENTIZACION], p.clave);
+      return { ...p, normal: medianaDe(tiempos[1], p.clave), lento, cumple: lento <= OBJETIVO_LENTO_MS };
     });
+    const comparadas = REFERENCIAS_LENTAS.map((p) => ({ ...p, normal: medianaDe(referencias[1], p.clave), lento: medianaDe(referencias[RALENTIZACION], p.clave) }));
     return {
       cumple: filas.every((f) => f.cumple),
       lineas: [
         '',
         `Un teléfono de gama media (build embebido, empresa de tamaño ${TAMANO_LENTO} en el almacén, CPU ×${RALENTIZACION} con Emulation.setCPUThrottlingRate;`,
-        `${REPETICIONES_LENTO} recorridos por ritmo tras ${CALENTAMIENTO} de calentamiento, medianas; el tablero cuenta desde que la página arranca con el almacén ya cargado):`,
+        `medianas de ${REPETICIONES_LENTO} recorridos a ×${RALENTIZACION} y ${REPETICIONES_NORMAL} sin ralentizar, tras ${CALENTAMIENTO} de calentamiento; el tablero cuenta desde que la página arranca con el almacén ya cargado;`,
+        `las dos últimas filas, sin objetivo y de ${REPETICIONES_NORMAL} cargas por ritmo, son lo que ningún cambio en los datos de la app puede bajar):`,
         '',
         `| medida | sin ralentizar | CPU ×${RALENTIZACION} | objetivo | cumple |`,
         '|---|---:|---:|---|---|',
         ...filas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | ≤ ${OBJETIVO_LENTO_MS} ms | ${marca(f.cumple)} |`),
+        ...comparadas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | | |`),
       ],
     };
   } finally {
@@ -453,6 +518,7 @@ async function main() {
       cumple = cumple && parte.cumple;
       process.stdout.write([...parte.lineas, ''].join('\n'));
     }
+    fase('web: fin');
     process.stdout.write('\n');
     // A goal that does not hold fails the run.
     if (!cumple) process.exitCode = 1;
@@ -469,12 +535,16 @@ const principal = solo?.startsWith('lento:')
   ? async () => {
       const { chromium } = require('playwright-core');
       const navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
+      const temporal = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-bench-web-'));
+      const builds = { app: { destino: path.resolve(solo.slice('lento:'.length)) } };
       try {
-        const parte = await medirLento(navegador, null, { app: { destino: path.resolve(solo.slice('lento:'.length)) } });
+        const parte = await medirLento(navegador, temporal, builds);
         process.stdout.write([...parte.lineas, '', ''].join('\n'));
         if (!parte.cumple) process.exitCode = 1;
       } finally {
         await navegador.close();
+        builds.base?.servidor.cerrar();
+        fs.rmSync(temporal, { recursive: true, force: true });
       }
     }
   : main;

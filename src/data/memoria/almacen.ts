@@ -252,7 +252,13 @@ export class AlmacenMemoria implements BaseDocumental {
     const guardado = this.persistencia?.leer() ?? null;
     const leido = guardado === null ? null : decodificarEstado(guardado);
     if (leido && 'estado' in leido) {
-      this.sincronizar();
+      // Taken as read: nothing listens yet, and reading the text again (as `sincronizar` would) doubles
+      // the start of a large company.
+      this.ultimoTexto = guardado;
+      if (leido.estado.revision > this.revision) {
+        this.colecciones = leido.estado.colecciones;
+        this.revision = leido.estado.revision;
+      }
     } else {
       if (leido) this.apartarIlegible(guardado!, leido.ilegible);
       if (opciones.semilla) this.sembrar(opciones.semilla);

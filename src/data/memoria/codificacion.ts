@@ -49,30 +49,57 @@ class TextoDanado extends Error {
 
 const NUMEROS_ETIQUETADOS: Record<string, number> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 };
 
-function decodificarValor(valor: unknown, donde: string): unknown {
-  if (valor === null || typeof valor === 'boolean' || typeof valor === 'string') return valor;
-  if (typeof valor === 'number') return valor;
+/**
+ * Where in a document the value being decoded sits, as the keys and list positions leading to it:
+ * the text of that place is made only for an error, since a large company's start decodes millions of
+ * values.
+ */
+type Ruta = (string | number)[];
+
+function textoDeRuta(ruta: Ruta): string {
+  let texto = '';
+  for (const parte of ruta) texto += typeof parte === 'number' ? `[${parte}]` : texto === '' ? parte : `.${parte}`;
+  return texto;
+}
+
+function decodificarValor(valor: unknown, ruta: Ruta): unknown {
+  // What JSON.parse gives is a map, a list, or one of these.
+  if (valor === null || typeof valor !== 'object') return valor;
   if (Array.isArray(valor)) {
-    const [etiqueta, ...resto] = valor as unknown[];
-    if (etiqueta === 'a') return resto.map((v, i) => decodificarValor(v, `${donde}[${i}]`));
+    const etiqueta: unknown = valor[0];
+    if (etiqueta === 'a') {
+      const lista: unknown[] = [];
+      for (let i = 1; i < valor.length; i++) {
+        ruta.push(i - 1);
+        lista.push(decodificarValor(valor[i], ruta));
+        ruta.pop();
+      }
+      return lista;
+    }
     if (etiqueta === 't') {
-      const [s, n] = resto;
-      if (resto.length !== 2 || !Number.isInteger(s) || !Number.isInteger(n)) throw new TextoDanado(`marca de tiempo no válida en ${donde}`);
+      const s: unknown = valor[1];
+      const n: unknown = valor[2];
+      if (valor.length !== 3 || !Number.isInteger(s) || !Number.isInteger(n)) throw new TextoDanado(`marca de tiempo no válida en ${textoDeRuta(ruta)}`);
       return new MarcaTiempoMemoria(s as number, n as number);
     }
-    if (etiqueta === 'n' && resto.length === 1 && typeof resto[0] === 'string' && resto[0] in NUMEROS_ETIQUETADOS) {
-      return NUMEROS_ETIQUETADOS[resto[0]];
+    const numero: unknown = valor[1];
+    if (etiqueta === 'n' && valor.length === 2 && typeof numero === 'string' && numero in NUMEROS_ETIQUETADOS) {
+      return NUMEROS_ETIQUETADOS[numero];
     }
-    throw new TextoDanado(`valor sin etiqueta conocida en ${donde}`);
+    throw new TextoDanado(`valor sin etiqueta conocida en ${textoDeRuta(ruta)}`);
   }
-  if (!esMapa(valor)) throw new TextoDanado(`valor no válido en ${donde}`);
-  const r: Campos = {};
-  for (const [k, v] of Object.entries(valor)) {
+  if (!esMapa(valor)) throw new TextoDanado(`valor no válido en ${textoDeRuta(ruta)}`);
+  // The map is the parser's own fresh object: decoded in place, only its tagged values replaced.
+  for (const k in valor) {
     // No write stores this name (it is reserved), and assigning it would replace the map's prototype.
-    if (k === '__proto__') throw new TextoDanado(`campo reservado en ${donde || 'el documento'}`);
-    r[k] = decodificarValor(v, donde ? `${donde}.${k}` : k);
+    if (k === '__proto__') throw new TextoDanado(`campo reservado en ${textoDeRuta(ruta) || 'el documento'}`);
+    const v = valor[k];
+    if (typeof v !== 'object' || v === null) continue;
+    ruta.push(k);
+    valor[k] = decodificarValor(v, ruta);
+    ruta.pop();
   }
-  return r;
+  return valor;
 }
 
 export function codificarEstado(estado: Estado): string {
@@ -108,7 +135,7 @@ export function decodificarEstado(texto: string): Decodificado {
       for (const [id, par] of Object.entries(docs)) {
         const donde = `${nombre}/${id}`;
         if (!Array.isArray(par) || par.length !== 2 || !Number.isInteger(par[0])) throw new TextoDanado(`documento no válido en ${donde}`);
-        const campos = decodificarValor(par[1], '');
+        const campos = decodificarValor(par[1], []);
         if (!esMapa(campos)) throw new TextoDanado(`los campos de ${donde} no son un mapa`);
         mapa.set(id, { version: par[0] as number, campos });
       }

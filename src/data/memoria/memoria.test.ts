@@ -529,6 +529,49 @@ describe('datos compartidos entre instancias', () => {
     expect((leido.t as { toMillis(): number }).toMillis()).toBe(1_700_000_000_000.25);
   });
 
+  it('una instancia que arranca de lo guardado hace lo mismo que la que lo escribió, y guarda el mismo texto', async () => {
+    // The same state twice: one instance built it commit by commit, the other took it from the text.
+    const reloj = () => 1_700_000_000_000;
+    const canal = crearCanalCompartido();
+    const escritora = nuevo({ persistencia: canal.abrir(), reloj });
+    await escribir(escritora, 'ot', 'OT-1', { clienteId: 'C1', creada: ops.horaServidor(), tareas: [{ t: 'a', hecha: false }], n: Number.NaN });
+    await escribir(escritora, 'ot', 'OT-2', { clienteId: 'C2', datos: { anidado: { lista: ['x', -0] } } });
+    await escribir(escritora, 'ot', 'OT-3', { clienteId: 'C1' });
+    const otroCanal = crearCanalCompartido(canal.texto());
+    const leida = nuevo({ persistencia: otroCanal.abrir(), reloj, semilla: { ot: { 'OT-9': { de: 'semilla' } } } });
+
+    const recorrer = async (db: AlmacenMemoria) => {
+      const todas = oir(db, 'ot');
+      const deC1 = oir(db, 'ot', 'C1');
+      const una = oirDoc(db, 'ot', 'OT-2');
+      await vaciar();
+      await ops.actualizarDoc(ops.refDoc(db, 'ot', 'OT-1'), { tareas: ops.unirALista({ t: 'b', hecha: true }), 'datos.x': 1 });
+      await ops.borrarDoc(ops.refDoc(db, 'ot', 'OT-3'));
+      await ops.transaccion(db, async (t) => {
+        const previo = (await t.get(ops.refDoc(db, 'ot', 'OT-2'))).data()!;
+        t.update(ops.refDoc(db, 'ot', 'OT-2'), { clienteId: 'C1', vista: ops.horaServidor(), 'datos.previo': previo.clienteId });
+      });
+      await vaciar();
+      const datos = (s: InstantaneaConsulta) => s.docs.map((d) => [d.id, d.data()]);
+      return {
+        todas: todas.snaps.map((s) => [resumen(s), datos(s)]),
+        deC1: deC1.snaps.map((s) => [resumen(s), datos(s)]),
+        una: una.snaps.map((s) => s.data()),
+        lecturas: await Promise.all(['OT-1', 'OT-2', 'OT-3', 'OT-9'].map((id) => leer(db, 'ot', id))),
+      };
+    };
+    const esperado = await recorrer(escritora);
+    expect(await recorrer(leida)).toEqual(esperado);
+    expect(esperado.lecturas[3]).toBeUndefined();
+    expect(Object.is((esperado.lecturas[0]!.n as number), Number.NaN)).toBe(true);
+    expect(otroCanal.texto()).toBe(canal.texto());
+
+    // What a snapshot hands out is a copy: changing it changes nothing kept.
+    const copia = (await leer(leida, 'ot', 'OT-1'))!;
+    (copia.tareas as { hecha: boolean }[])[0].hecha = true;
+    expect(await leer(leida, 'ot', 'OT-1')).toEqual(esperado.lecturas[0]);
+  });
+
   it('sobre localStorage y el evento storage del navegador', async () => {
     const guardado = new Map<string, string>();
     const oyentes = new Set<(e: EventoAlmacenamiento) => void>();

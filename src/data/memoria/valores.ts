@@ -92,10 +92,16 @@ export function iguales(a: unknown, b: unknown): boolean {
 
 /** A private copy of a stored tree (timestamps are immutable and shared). */
 export function copiar<T>(valor: T): T {
-  if (Array.isArray(valor)) return valor.map(copiar) as T;
+  // Every snapshot's data() copies its document: loops without the entries' and callbacks' garbage.
+  if (typeof valor !== 'object' || valor === null) return valor;
+  if (Array.isArray(valor)) {
+    const lista: unknown[] = [];
+    for (let i = 0; i < valor.length; i++) lista.push(copiar(valor[i]));
+    return lista as T;
+  }
   if (esMapa(valor)) {
     const copia: Campos = {};
-    for (const [k, v] of Object.entries(valor)) copia[k] = copiar(v);
+    for (const k of Object.keys(valor)) copia[k] = copiar(valor[k]);
     return copia as T;
   }
   return valor;

@@ -25,6 +25,8 @@ import {
   resumenAbiertos,
   rotuloDeFila,
 } from '../state/tablero';
+import { ordenarPorUrgencia } from '../state/trabajos';
+import { useEnReposo } from '../state/useEnReposo';
 import { VersionApp } from './actualizaciones';
 import { Card, colors, EmptyState, EstadoChip, EstadoOtChip, radius, SectionTitle, spacing } from './comunes';
 import { useNavegacion, type Navegacion } from './navegacion/rutas';
@@ -94,7 +96,9 @@ function FilaGrilla({ fila, verCliente, nombreCliente, nombreUnidad, onPress }: 
 }
 
 export function DashboardScreen() {
-  const { equipos, ordenes, alarmas, grillaAlarmas, nombreCliente, nombreUnidad, permisos, perfil, refrescarTodo } = useData();
+  const { equipos, ordenes, alarmas, grillaAlarmas, nombreCliente, nombreUnidad, permisos, perfil, refrescarTodo, formatoDe } = useData();
+  // The work list's order, made while the dashboard sits idle: the Trabajos tab then opens at once.
+  useEnReposo(() => ordenarPorUrgencia(ordenes, formatoDe, Date.now()), [ordenes, formatoDe]);
   const navegacion = useNavegacion();
   const [refrescando, setRefrescando] = useState(false);
 

@@ -64,10 +64,13 @@ test('un administrador abre el informe del mes, abre los trabajos de una cifra, 
   // The health client is measured on its own format; last month is closed.
   await page.getByRole('combobox', { name: 'Empresa' }).click();
   await page.getByRole('option', { name: /^Sanatorio del Paraná/ }).click();
-  await page.getByRole('button', { name: 'Mes anterior' }).click();
-  await expect(page).toHaveURL(/\/informes\/mes\?cliente=sanatorio-parana&mes=\d{4}-\d{2}$/);
   const encabezado = page.getByRole('heading', { level: 2, name: /^Sanatorio del Paraná · / });
   await expect(encabezado).toBeVisible();
+  const delMesActual = await encabezado.innerText();
+  await page.getByRole('button', { name: 'Mes anterior' }).click();
+  await expect(page).toHaveURL(/\/informes\/mes\?cliente=sanatorio-parana&mes=\d{4}-\d{2}$/);
+  // The address changes before the page draws the month it names.
+  await expect(encabezado).not.toHaveText(delMesActual);
   const mes = (await encabezado.innerText()).split(' · ')[1]!;
 
   const sla = page.getByRole('region', { name: 'Cumplimiento de SLA' });

@@ -40,8 +40,8 @@ export interface CeldasColumna {
   dias: (string | null)[];
 }
 
-// Beyond this many changed rows a delivery is read as new: patching would cost more than sorting.
-const maxCambiadas = (n: number) => Math.max(64, n >> 6);
+/** Beyond this many changed rows of n a delivery is read as new: patching would cost more than starting over. */
+export const maxCambiadas = (n: number) => Math.max(64, n >> 6);
 
 /**
  * How a new list of rows follows from the previous one: where each previous row went (-1: gone) and

@@ -22,6 +22,7 @@ import { mostrable } from '../../../../src/state/mostrable';
 import type { OrdenRecibida } from '../../../../src/state/tipos';
 import { formatoPorCliente, textoDeBusqueda } from '../../../../src/state/trabajos';
 import { diaLocal, recordar } from '../../comunes/tabla/valores';
+import { maxCambiadas } from '../../comunes/tabla/vista';
 
 export interface FilaTrabajo {
   orden: OrdenRecibida;
@@ -306,9 +307,6 @@ export function reemplazosDe(filas: readonly FilaTrabajo[]): Tablero['reemplazos
 // patches the one it follows.
 const ultimos = new WeakMap<FuentesFilas['formatoDe'], Tablero[]>();
 const RECORDADOS = 3;
-
-// Beyond this many changed orders a delivery is sorted anew rather than patched.
-const maxCambiadas = (n: number) => Math.max(64, n >> 6);
 
 function compararLugares(grupos: Uint8Array, claves: Float64Array): (a: number, b: number) => number {
   return (a, b) => grupos[a]! - grupos[b]! || (claves[a]! < claves[b]! ? -1 : claves[a]! > claves[b]! ? 1 : a - b);

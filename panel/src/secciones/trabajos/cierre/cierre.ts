@@ -16,6 +16,7 @@ import {
 } from '../../../../../src/rules/orders';
 import { texto } from '../../../../../src/rules/orders/texto';
 import type { ContextoDatos, OrdenRecibida } from '../../../../../src/state/tipos';
+import { maxCambiadas } from '../../../comunes/tabla/vista';
 
 export const RUTA_CIERRE_MES = '/trabajos/cierre';
 export const RUTA_CIERRE_AUTOMATICO = '/trabajos/cierre-automatico';
@@ -99,9 +100,6 @@ interface Pendientes {
 }
 
 let ultimos: Pendientes | null = null;
-
-// Beyond this many changed orders the list is looked at whole.
-const maxCambiadas = (n: number) => Math.max(64, n >> 6);
 
 /**
  * The resolved orders whose month is over for good, among those given, in their order. The board's

@@ -104,6 +104,62 @@ describe('buscarPorInventario', () => {
     expect(buscarPorInventario(porNumero, '7').exactos.map(clave)).toEqual(enOrden(porNumero).map(clave));
   });
 
+  it('da lo mismo que probar cada registro, también tras cambios en el lugar', () => {
+    // The plain reading of the rule: every record tested, then ordered by id.
+    const referencia = (lista: Equipo[], consulta: string, limite = 6) => {
+      const q = formaCompacta(consulta);
+      const n = numeroInventario(q);
+      const compactas = (e: Equipo) => [e.id, e.idCliente].map(formaCompacta).filter((c) => c !== '');
+      const numeros = (e: Equipo) => compactas(e).map(numeroInventario);
+      const porId = (l: Equipo[]) => l.slice().sort((a, b) => compararTexto(a.id, b.id));
+      const exactos = lista.filter((e) => compactas(e).includes(q) || formaCompacta(e.sn) === q);
+      if (exactos.length > 0) return { exactos: porId(exactos), parecidos: [] };
+      const porNumero = n === '' ? [] : lista.filter((e) => numeros(e).includes(n));
+      if (porNumero.length > 0) return { exactos: porId(porNumero), parecidos: [] };
+      const parecidos = lista.filter(
+        (e) => compactas(e).some((c) => c.startsWith(q)) || (n !== '' && numeros(e).some((c) => c !== '' && c.startsWith(n))),
+      );
+      return { exactos: [], parecidos: porId(parecidos).slice(0, limite) };
+    };
+    let semilla = 7;
+    const azar = (k: number) => {
+      semilla = (semilla * 1103515245 + 12345) % 2147483648;
+      return semilla % k;
+    };
+    const prefijos = ['EQ-', 'eq ', 'INV-', 'UPS', 'SN', '#', ''];
+    const nuevo = (i: number) =>
+      equipo({
+        id: `${prefijos[azar(4)]}${String(azar(300)).padStart(azar(5), '0')}`,
+        idCliente: azar(3) === 0 ? '' : `${prefijos[azar(7)]}${azar(300)}`,
+        // Some serial numbers read like another record's id: they are exact, never similar.
+        sn: azar(4) === 0 ? `EQ-${azar(300)}` : `SN-${i}`,
+      });
+    const lista = Array.from({ length: 400 }, (_, i) => nuevo(i));
+    const consultas = ['EQ', 'eq-0', 'EQ-00', 'E', 'INV-1', 'INV-12', 'ups 2', '12', '1', '0', '007', 'SN', 'SN-3', 'SN-399', 'Z', '#2', 'UPS0'];
+    const clave = (e: Equipo) => `${e.id}|${e.idCliente}|${e.sn}`;
+    const ver = (l = lista) =>
+      consultas.forEach((c) => {
+        const r = buscarPorInventario(l, c);
+        const esperado = referencia(l, c);
+        expect({ c, exactos: r.exactos.map(clave), parecidos: r.parecidos.map(clave) }).toEqual({
+          c,
+          exactos: esperado.exactos.map(clave),
+          parecidos: esperado.parecidos.map(clave),
+        });
+      });
+    ver();
+    for (let vuelta = 0; vuelta < 5; vuelta++) {
+      for (let k = 0; k < 20; k++) {
+        const lugar = azar(lista.length);
+        if (k % 2 === 0) lista[lugar] = nuevo(1000 + k);
+        else Object.assign(lista[lugar], { id: `EQ-${azar(50)}`, sn: 'SN-12' });
+      }
+      ver();
+      // Another list sharing the same records, in another order, searched between the two.
+      ver(lista.filter((_, i) => i % 3 === vuelta % 3).reverse());
+    }
+  });
+
   it('un identificador sin número no es parecido por número', () => {
     const r = buscarPorInventario([equipo({ id: 'UPS12A' }), equipo({ id: 'EQ-120' })], '12');
     expect(ids(r.parecidos)).toEqual(['EQ-120']);
@@ -148,5 +204,11 @@ describe('buscarPorInventario', () => {
     ] as unknown as Equipo[];
     expect(ids(buscarPorInventario(raros, '00144').exactos)).toEqual([144, 'EQ-00144']);
     expect(buscarPorInventario(null, '144')).toEqual({ exactos: [], parecidos: [] });
+    // Prefixes ending in the highest code unit, and texts past the basic plane, are still prefixes.
+    const extremos = ['A\uffff', 'A\uffffB', 'AZ', '𝔸1', '𝔸12'].map((id) => equipo({ id, idCliente: '' }));
+    expect(ids(buscarPorInventario(extremos, 'a\uffff').exactos)).toEqual(['A\uffff']);
+    expect(ids(buscarPorInventario(extremos, 'A\uffffb').exactos)).toEqual(['A\uffffB']);
+    expect(ids(buscarPorInventario(extremos, '𝔸').parecidos).sort()).toEqual(['𝔸1', '𝔸12']);
+    expect(ids(buscarPorInventario(extremos.slice(1), 'a\uffff').parecidos)).toEqual(['A\uffffB']);
   });
 });

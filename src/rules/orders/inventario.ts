@@ -25,14 +25,59 @@ export function numeroInventario(compacta: string): string {
   return m ? m[1] : '';
 }
 
+/**
+ * Every search key text seen, by number, and their code-unit order. Keys are numbered once, when a
+ * record's keys are made, so that a list's index is built from numbers: a new list of the same
+ * records (a delivery that changed one equipment) costs no look-up of a text and no sort.
+ */
+const textos: string[] = [];
+const numeroDeTexto = new Map<string, number>();
+let ordenDeTextos: { ordenados: string[]; rango: Int32Array } | null = null;
+
+function numerar(clave: string): number {
+  let k = numeroDeTexto.get(clave);
+  if (k === undefined) {
+    k = textos.length;
+    textos.push(clave);
+    numeroDeTexto.set(clave, k);
+    ordenDeTextos = null;
+  }
+  return k;
+}
+
+function ordenDeClaves(): { ordenados: string[]; rango: Int32Array } {
+  if (ordenDeTextos === null) {
+    // The default sort of texts is code-unit order, without calling back into a comparison.
+    const ordenados = textos.slice().sort();
+    const rango = new Int32Array(textos.length);
+    ordenados.forEach((clave, r) => {
+      rango[numeroDeTexto.get(clave)!] = r;
+    });
+    ordenDeTextos = { ordenados, rango };
+  }
+  return ordenDeTextos;
+}
+
+/** The numbers of the non-empty keys, each once. */
+function numerados(claves: readonly string[]): number[] {
+  const numeros: number[] = [];
+  for (const clave of claves) {
+    if (clave === '') continue;
+    const k = numerar(clave);
+    if (!numeros.includes(k)) numeros.push(k);
+  }
+  return numeros;
+}
+
 // Search keys of one equipment, kept per record and made anew only when one of the fields they
 // come from is no longer the same value.
 interface Claves {
   equipo: Equipo;
   id: string;
-  compactas: string[];
-  numeros: string[];
-  sn: string;
+  /** Numbered keys: compact identifiers, their numbers, the compact serial number. */
+  compactas: number[];
+  numeros: number[];
+  series: number[];
   desde: readonly [unknown, unknown, unknown];
 }
 
@@ -43,20 +88,13 @@ function clavesDe(equipo: Equipo): Claves {
   if (previas && previas.desde[0] === equipo.id && previas.desde[1] === equipo.idCliente && previas.desde[2] === equipo.sn) {
     return previas;
   }
-  const compactas: string[] = [];
-  const numeros: string[] = [];
-  for (const identificador of [equipo.id, equipo.idCliente]) {
-    const c = formaCompacta(identificador);
-    if (c === '') continue;
-    compactas.push(c);
-    numeros.push(numeroInventario(c));
-  }
+  const compactas = [formaCompacta(equipo.id), formaCompacta(equipo.idCliente)];
   const claves: Claves = {
     equipo,
     id: texto(equipo.id),
-    compactas,
-    numeros,
-    sn: formaCompacta(equipo.sn),
+    compactas: numerados(compactas),
+    numeros: numerados(compactas.map(numeroInventario)),
+    series: numerados([formaCompacta(equipo.sn)]),
     desde: [equipo.id, equipo.idCliente, equipo.sn],
   };
   guardadas.set(equipo, claves);
@@ -67,12 +105,30 @@ function porId(a: Claves, b: Claves): number {
   return compararTexto(a.id, b.id);
 }
 
-function vigentes(claves: Claves, equipo: Equipo): boolean {
-  return claves.desde[0] === equipo.id && claves.desde[1] === equipo.idCliente && claves.desde[2] === equipo.sn;
-}
-
 function esEquipo(valor: unknown): valor is Equipo {
   return valor !== null && typeof valor === 'object';
+}
+
+/**
+ * Where each search key leads, made once per catalogue and again only after one of its records
+ * changed: a keystroke then looks its text up instead of testing every record.
+ */
+interface Indice {
+  compactas: Tabla;
+  series: Tabla;
+  numeros: Tabla;
+}
+
+/**
+ * Distinct keys in code-unit order with their places side by side: a key, or every key with a
+ * prefix, is a range found by binary search, and its places one stretch of `lugares`. A query like
+ * "I" reaches the whole catalogue, and reading it from here touches no record or key per place.
+ */
+interface Tabla {
+  claves: string[];
+  /** Places of `claves[k]`, ascending, are `lugares[desde[k]]` up to `lugares[desde[k + 1]]`. */
+  desde: Int32Array;
+  lugares: Int32Array;
 }
 
 /**
@@ -84,33 +140,133 @@ interface Catalogo {
   /** The list's entries as the keys were made for them. */
   entradas: unknown[];
   claves: (Claves | null)[];
+  // The fields the keys came from, by place, side by side so checking them reads little memory.
+  ids: unknown[];
+  clientes: unknown[];
+  series: unknown[];
   /** By place: the record's place in id order, equal ids in the list's order. */
   rangos: Int32Array | null;
+  indice: Indice | null;
 }
 
 const catalogos = new WeakMap<readonly unknown[], Catalogo>();
 
+function anotarEn(catalogo: Catalogo, lugar: number, e: unknown): void {
+  catalogo.entradas[lugar] = e;
+  if (esEquipo(e)) {
+    catalogo.claves[lugar] = clavesDe(e);
+    catalogo.ids[lugar] = e.id;
+    catalogo.clientes[lugar] = e.idCliente;
+    catalogo.series[lugar] = e.sn;
+  } else {
+    catalogo.claves[lugar] = null;
+  }
+}
+
 function catalogoDe(equipos: readonly unknown[]): Catalogo {
-  const previo = catalogos.get(equipos);
-  if (previo === undefined || previo.entradas.length !== equipos.length) {
-    const catalogo: Catalogo = {
-      entradas: equipos.slice(),
-      claves: equipos.map((e) => (esEquipo(e) ? clavesDe(e) : null)),
+  let catalogo = catalogos.get(equipos);
+  if (catalogo === undefined || catalogo.entradas.length !== equipos.length) {
+    const n = equipos.length;
+    catalogo = {
+      entradas: new Array<unknown>(n),
+      claves: new Array<Claves | null>(n),
+      ids: new Array<unknown>(n),
+      clientes: new Array<unknown>(n),
+      series: new Array<unknown>(n),
       rangos: null,
+      indice: null,
     };
+    for (let i = 0; i < n; i++) anotarEn(catalogo, i, equipos[i]);
     catalogos.set(equipos, catalogo);
     return catalogo;
   }
   // A list changed in place keeps its catalogue, with the keys of the changed places made again.
+  const { entradas, claves, ids, clientes, series } = catalogo;
   for (let i = 0; i < equipos.length; i++) {
     const e = equipos[i];
-    const claves = previo.claves[i];
-    if (e === previo.entradas[i] && (claves === null || vigentes(claves, e as Equipo))) continue;
-    previo.entradas[i] = e;
-    previo.claves[i] = esEquipo(e) ? clavesDe(e) : null;
-    previo.rangos = null;
+    if (e === entradas[i] && (claves[i] === null || (ids[i] === (e as Equipo).id && clientes[i] === (e as Equipo).idCliente && series[i] === (e as Equipo).sn))) continue;
+    anotarEn(catalogo, i, e);
+    catalogo.rangos = null;
+    catalogo.indice = null;
   }
-  return previo;
+  return catalogo;
+}
+
+function tablaDe(claves: readonly (Claves | null)[], de: (c: Claves) => readonly number[]): Tabla {
+  const { ordenados, rango } = ordenDeClaves();
+  // Counting sort by key: the places of a key stay in place order.
+  const desde = new Int32Array(ordenados.length + 1);
+  let total = 0;
+  for (const c of claves) {
+    if (c === null) continue;
+    for (const k of de(c)) desde[rango[k] + 1] += 1;
+    total += de(c).length;
+  }
+  for (let r = 0; r < ordenados.length; r++) desde[r + 1] += desde[r];
+  const siguiente = desde.slice(0, ordenados.length);
+  const lugares = new Int32Array(total);
+  for (let lugar = 0; lugar < claves.length; lugar++) {
+    const c = claves[lugar];
+    if (c === null) continue;
+    for (const k of de(c)) lugares[siguiente[rango[k]]++] = lugar;
+  }
+  return { claves: ordenados, desde, lugares };
+}
+
+function indiceDe(catalogo: Catalogo): Indice {
+  if (catalogo.indice === null) {
+    catalogo.indice = {
+      compactas: tablaDe(catalogo.claves, (c) => c.compactas),
+      series: tablaDe(catalogo.claves, (c) => c.series),
+      numeros: tablaDe(catalogo.claves, (c) => c.numeros),
+    };
+  }
+  return catalogo.indice;
+}
+
+/** First key not below `texto`. */
+function primeraDesde(claves: string[], texto: string): number {
+  let bajo = 0;
+  let alto = claves.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (claves[medio] < texto) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** The places holding exactly `clave`, ascending. */
+function lugaresDe({ claves, desde, lugares }: Tabla, clave: string): Int32Array {
+  const k = primeraDesde(claves, clave);
+  return k < claves.length && claves[k] === clave ? lugares.subarray(desde[k], desde[k + 1]) : lugares.subarray(0, 0);
+}
+
+/** Two ascending lists of places as one, each place once. */
+function unidos(a: Int32Array, b: Int32Array): number[] {
+  const todos: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const siguiente = j >= b.length || (i < a.length && a[i] <= b[j]) ? a[i++] : b[j++];
+    if (todos.length === 0 || todos[todos.length - 1] !== siguiente) todos.push(siguiente);
+  }
+  return todos;
+}
+
+/** Marks the places of every key starting with `prefijo`. */
+function marcarPrefijo({ claves, desde, lugares }: Tabla, prefijo: string, marcas: Uint8Array): void {
+  const inicio = primeraDesde(claves, prefijo);
+  const ultimo = prefijo.charCodeAt(prefijo.length - 1);
+  let fin: number;
+  if (ultimo < 0xffff) {
+    // Keys starting with the prefix sort before the prefix with its last unit one higher.
+    fin = primeraDesde(claves, prefijo.slice(0, -1) + String.fromCharCode(ultimo + 1));
+  } else {
+    fin = inicio;
+    while (fin < claves.length && claves[fin].startsWith(prefijo)) fin++;
+  }
+  for (let j = desde[inicio]; j < desde[fin]; j++) marcas[lugares[j]] = 1;
 }
 
 function rangosDe(catalogo: Catalogo): Int32Array {
@@ -166,22 +322,17 @@ export function buscarPorInventario(
   const n = numeroInventario(q);
   const catalogo = catalogoDe(equipos);
   const { claves } = catalogo;
+  const indice = indiceDe(catalogo);
 
-  // Made once per search, not once per record.
-  const empiezaComoQ = (k: string) => k.startsWith(q);
-  const empiezaComoN = (k: string) => k.startsWith(n);
-
-  const exactos: number[] = [];
-  const porNumero: number[] = [];
+  const exactos = unidos(lugaresDe(indice.compactas, q), lugaresDe(indice.series, q));
+  const porNumero = exactos.length === 0 && n !== '' ? Array.from(lugaresDe(indice.numeros, n)) : [];
   const parecidos: number[] = [];
-  for (let lugar = 0; lugar < claves.length; lugar++) {
-    const c = claves[lugar];
-    if (c === null) continue;
-    if (c.compactas.includes(q) || c.sn === q) exactos.push(lugar);
-    else if (exactos.length > 0) continue;
-    else if (n !== '' && c.numeros.includes(n)) porNumero.push(lugar);
-    else if (porNumero.length > 0) continue;
-    else if (c.compactas.some(empiezaComoQ) || (n !== '' && c.numeros.some(empiezaComoN))) parecidos.push(lugar);
+  if (exactos.length === 0 && porNumero.length === 0) {
+    // Marks rather than a list: a record reached by its id and its number counts once, in list order.
+    const marcas = new Uint8Array(claves.length);
+    marcarPrefijo(indice.compactas, q, marcas);
+    if (n !== '') marcarPrefijo(indice.numeros, n, marcas);
+    for (let lugar = 0; lugar < marcas.length; lugar++) if (marcas[lugar] === 1) parecidos.push(lugar);
   }
 
   const aEquipos = (lugares: number[]) => lugares.map((lugar) => claves[lugar]!.equipo);

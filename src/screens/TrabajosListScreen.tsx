@@ -138,7 +138,9 @@ export function TrabajosListScreen() {
         renderItem={dibujarFila}
         ListEmptyComponent={<EmptyState text={vacio} />}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        // What a phone's screen shows (five cards at 844 pt under the filters, six on taller ones):
+        // the first draw waits only for those, the rest follows in the list's later batches.
+        initialNumToRender={6}
         windowSize={7}
       />
     </View>

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Aplicacion } from './App';
 import type { ArranqueNube } from './arranque';
 import { arrancarDemo } from './arranqueDemo';
+import { crearCanalCompartido } from './data/memoria';
 import { DEMO, recuerdoEnMemoria } from './demo';
 import { crearAuthFirebase } from './session/firebaseAuth';
 import { crearServicioGoogle } from './session/google';
@@ -62,5 +63,20 @@ describe('App', () => {
     await app.entrarComo(DEMO.plantas);
     expect(await pestanasVisibles()).toEqual(['Inicio', 'Trabajos', 'Equipos', 'Mantenimientos']);
     expect(mockCargados).toEqual(['ElegirCuentaDemo']);
+  });
+
+  it('in embedded mode tells, over the login screen, that a full storage keeps no change, until "Entendido"', async () => {
+    const lleno = {
+      ...crearCanalCompartido().abrir(),
+      escribir: () => {
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      },
+    };
+    await montarApp(arrancarDemo({ persistencia: lleno, recuerdo: recuerdoEnMemoria() }));
+    expect(await screen.findByText('Los cambios no se van a guardar')).toBeTruthy();
+    expect(screen.getByText(/El almacenamiento de este navegador está lleno/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    expect(screen.queryByText('Los cambios no se van a guardar')).toBeNull();
+    expect(screen.getByRole('button', { name: ENTRAR })).toBeTruthy();
   });
 });

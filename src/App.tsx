@@ -2,7 +2,7 @@
 // it the update watcher, the demo account chooser (embedded mode only) and the web dialog host.
 
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
@@ -10,10 +10,12 @@ import { arrancar, type Arranque } from './arranque';
 import type { ElegirCuentaDemoProps } from './demo/ElegirCuentaDemo';
 import { AnfitrionDialogos } from './plataforma';
 import { ActualizacionesEnLinea } from './screens/actualizaciones';
-import type { AvisoAlmacen } from './data/memoria';
+import type { AlmacenMemoria, AvisoAlmacen } from './data/memoria';
 import { colors, radius, spacing } from './screens/comunes';
+import { pedirPestanas } from './screens/navegacion/AppContent';
 import { AuthProvider } from './session';
 import { Raiz } from './session/Raiz';
+import { useEnReposo } from './state/useEnReposo';
 
 /** The demo chooser, loaded only in embedded mode so a cloud build never evaluates it. */
 function elegirCuentaDemo(): ComponentType<ElegirCuentaDemoProps> {
@@ -21,10 +23,16 @@ function elegirCuentaDemo(): ComponentType<ElegirCuentaDemoProps> {
   return (require('./demo/ElegirCuentaDemo') as typeof import('./demo/ElegirCuentaDemo')).ElegirCuentaDemo;
 }
 
-/** The embedded store could not keep the data as usual (full or unreadable browser storage): said once, at the top. */
-function AvisoDelAlmacen({ aviso }: { aviso: AvisoAlmacen }) {
+/**
+ * The embedded store could not keep the data as usual (full or unreadable browser storage): said once,
+ * at the top. Asked once the first screen has drawn: asking takes in the state the store keeps (for a
+ * large company, the decoding of its whole text), which the login screen does not wait for.
+ */
+function AvisoDelAlmacen({ db }: { db: AlmacenMemoria }) {
+  const [aviso, setAviso] = useState<AvisoAlmacen | null>(null);
   const [visto, setVisto] = useState(false);
-  if (visto) return null;
+  useEnReposo(() => setAviso(db.aviso), [db]);
+  if (visto || !aviso) return null;
   return (
     <SafeAreaView edges={['top']} style={estilos.aviso} accessibilityRole="alert">
       <Text style={estilos.avisoTitulo}>{aviso.titulo}</Text>
@@ -43,11 +51,14 @@ export interface PropsAplicacion {
 }
 
 export function Aplicacion({ arranque, metricas = initialWindowMetrics }: PropsAplicacion) {
+  // The tabs' code comes apart from the first screen's (AppContent): asked for once that screen is
+  // committed, so it arrives while the session is restored and the data loads, not after.
+  useEffect(() => void pedirPestanas().catch(() => undefined), []);
   return (
     <SafeAreaProvider initialMetrics={metricas} style={estilos.raiz}>
       <StatusBar style="light" />
       <View style={estilos.raiz}>
-        {arranque.modo === 'demo' && arranque.db.aviso ? <AvisoDelAlmacen aviso={arranque.db.aviso} /> : null}
+        {arranque.modo === 'demo' ? <AvisoDelAlmacen db={arranque.db} /> : null}
         <AuthProvider servicio={arranque.servicio}>
           <Raiz fuente={arranque.fuente} />
         </AuthProvider>

@@ -37,11 +37,14 @@ export function armarAlmacenDemo(opciones: OpcionesAlmacenDemo): AlmacenDemo {
   const persistencia = opciones.persistencia === undefined ? persistenciaLocal() : opciones.persistencia;
   // The store answers as Firestore's rules do, for the identity signed in to the demo authentication.
   const autorizar = autorizarConPolitica({ identidad: opciones.identidad.actual, superadmin: SUPERADMIN });
-  // The store writes the seed only when nothing is kept yet, so a reload keeps what was done.
+  // The store writes the seed only when nothing is kept yet, so a reload keeps what was done, and it is
+  // built then only; a kept state is taken in on the store's first use, not before the login screen.
+  const ahoraMs = opciones.ahoraMs;
   const db = crearMemoria({
     persistencia: persistencia ?? undefined,
-    semilla: semillaDemo(opciones.ahoraMs ?? Date.now()),
+    semilla: () => semillaDemo(ahoraMs ?? Date.now()),
     autorizar,
+    cargarAlUsar: true,
   });
   return {
     db,

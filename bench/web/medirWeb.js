@@ -529,9 +529,56 @@ async function main() {
   }
 }
 
-// BENCH_WEB_SOLO=lento:<carpeta> measures only the slow phone over an embedded build already exported.
+/**
+ * Only the login-screen loads of an embedded build already exported against the bare page (exported
+ * here), interleaved as `medirTelefono` does them, with the embedded build's time goal.
+ */
+async function soloIngreso(carpeta) {
+  const { chromium } = require('playwright-core');
+  const navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
+  const temporal = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-bench-web-'));
+  const paginas = PAGINAS.filter((p) => p.clave !== 'nube');
+  const servidores = {};
+  try {
+    fase('web: exportar base');
+    exportar(BASE, path.join(temporal, 'base'));
+    servidores.base = await servir(path.join(temporal, 'base'));
+    servidores.app = await servir(path.resolve(carpeta));
+    fase('web: cargas del teléfono');
+    const tiempos = { app: [], base: [] };
+    for (let i = 0; i < CALENTAMIENTO + REPETICIONES; i++) {
+      for (const p of i % 2 ? [...paginas].reverse() : paginas) {
+        const { ms } = await cargar(navegador, servidores[p.clave].url, { texto: p.texto, nombre: p.nombre });
+        if (i >= CALENTAMIENTO) tiempos[p.clave].push(ms);
+      }
+    }
+    const [app, base] = [mediana(tiempos.app), mediana(tiempos.base)];
+    const maxima = PAGINAS.find((p) => p.clave === 'app').tiempoMax;
+    process.stdout.write(
+      [
+        '',
+        `Web, solo la pantalla de ingreso (${REPETICIONES} cargas en frío de cada página tras ${CALENTAMIENTO} de calentamiento, medianas):`,
+        `embebido ${app.toFixed(0)} ms, base ${base.toFixed(0)} ms, razón ${(app / base).toFixed(2)} (máxima ${maxima}: ${marca(app / base <= maxima)})`,
+        `embebido: ${tiempos.app.map((t) => t.toFixed(0)).join(' ')}`,
+        `base: ${tiempos.base.map((t) => t.toFixed(0)).join(' ')}`,
+        '',
+        '',
+      ].join('\n'),
+    );
+    if (app / base > maxima) process.exitCode = 1;
+  } finally {
+    await navegador.close();
+    Object.values(servidores).forEach((s) => s.cerrar());
+    fs.rmSync(temporal, { recursive: true, force: true });
+  }
+}
+
+// BENCH_WEB_SOLO=lento:<carpeta> measures only the slow phone over an embedded build already exported;
+// BENCH_WEB_SOLO=ingreso:<carpeta> only its login-screen loads against the bare page.
 const solo = process.env.BENCH_WEB_SOLO;
-const principal = solo?.startsWith('lento:')
+const principal = solo?.startsWith('ingreso:')
+  ? () => soloIngreso(solo.slice('ingreso:'.length))
+  : solo?.startsWith('lento:')
   ? async () => {
       const { chromium } = require('playwright-core');
       const navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });

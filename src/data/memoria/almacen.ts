@@ -15,7 +15,7 @@ import {
   type OperadorFiltro,
   type TipoCambio,
 } from '../puerto';
-import { codificarEstado, decodificarEstado, type DocEstado, type Ilegible } from './codificacion';
+import { codificarEstado, copiaDeCampos, decodificarEstado, esDeEsteFormato, type DocEstado, type Ilegible } from './codificacion';
 import type { Persistencia } from './persistencia';
 import {
   ConsultaMemoria,
@@ -95,7 +95,14 @@ export interface OpcionesMemoria {
   /** Where the state is kept and shared; in memory only when absent. */
   persistencia?: Persistencia;
   autorizar?: Autorizar;
-  semilla?: Semilla;
+  /** Given as a function, it is made only when nothing is kept yet (a kept state needs none). */
+  semilla?: Semilla | (() => Semilla);
+  /**
+   * Takes in a kept state on the first operation or look at `aviso` instead of at construction, so a
+   * screen that needs no data (the login) does not wait for it. Only reading waits: over nothing kept
+   * the seed is still written at construction, and so is the copy of a text of another format.
+   */
+  cargarAlUsar?: boolean;
   /** Runs of a transaction's function before it fails with "aborted"; Firestore's default is 5. */
   intentosTransaccion?: number;
   /** The server's clock, in epoch milliseconds. */
@@ -138,8 +145,8 @@ interface Escucha {
   readonly alError?: (falla: FallaAlmacen) => void;
   estado: 'abriendo' | 'abierta' | 'terminada';
   desdeCache: boolean;
-  /** What this listen last delivered, by id (stored trees). */
-  readonly vista: Map<string, Campos>;
+  /** What this listen last delivered, by id (stored documents). */
+  readonly vista: Map<string, DocEstado>;
   /** Whom its access checks answer for: who was signed in when it opened. */
   quien?: unknown;
   /** The documents ("coleccion/id") its last access check depended on. */
@@ -217,8 +224,10 @@ export class AlmacenMemoria implements BaseDocumental {
   readonly type = 'memoria';
   readonly fallas: FallasMemoria;
 
-  private colecciones = new Map<string, Map<string, DocEstado>>();
-  private revision = 0;
+  private coleccionesCargadas = new Map<string, Map<string, DocEstado>>();
+  private revisionCargada = 0;
+  /** The seed to write if nothing is kept, until the kept state is taken in; null once it is. */
+  private porCargar: { semilla?: OpcionesMemoria['semilla'] } | null;
   private readonly escuchas = new Set<Escucha>();
   private readonly reglas: ReglaFalla[] = [];
   private enLinea = true;
@@ -239,7 +248,7 @@ export class AlmacenMemoria implements BaseDocumental {
   private readonly vista: VistaAlmacen = {
     leer: (coleccion, id) => {
       const doc = this.colecciones.get(coleccion)?.get(id);
-      return doc && copiar(doc.campos);
+      return doc && copiaDeCampos(doc);
     },
   };
 
@@ -249,25 +258,58 @@ export class AlmacenMemoria implements BaseDocumental {
     this.intentos = Math.max(1, opciones.intentosTransaccion ?? 5);
     this.reloj = opciones.reloj ?? Date.now;
     this.fallas = this.crearFallas();
+    this.porCargar = { semilla: opciones.semilla };
     const guardado = this.persistencia?.leer() ?? null;
+    // What starts a tab's life writing (a seed, a copy set aside) is done now, as every tab does it at
+    // its start: done later it could write over what another tab committed meanwhile.
+    if (!opciones.cargarAlUsar || guardado === null || !esDeEsteFormato(guardado)) this.cargar(guardado);
+    this.dejarDeOir = this.persistencia?.alCambiarFuera(() => void this.sincronizar());
+  }
+
+  // Every look at the state goes through these, so a store that loads on first use is read before it.
+  private get colecciones(): Map<string, Map<string, DocEstado>> {
+    if (this.porCargar) this.cargar();
+    return this.coleccionesCargadas;
+  }
+
+  private set colecciones(colecciones: Map<string, Map<string, DocEstado>>) {
+    this.coleccionesCargadas = colecciones;
+  }
+
+  private get revision(): number {
+    if (this.porCargar) this.cargar();
+    return this.revisionCargada;
+  }
+
+  private set revision(revision: number) {
+    this.revisionCargada = revision;
+  }
+
+  /** Takes in the kept state (`texto`, else what the slot holds now), or writes the seed when nothing readable is kept. Once. */
+  private cargar(texto?: string | null): void {
+    const pendiente = this.porCargar;
+    if (!pendiente) return;
+    this.porCargar = null;
+    const guardado = texto !== undefined ? texto : (this.persistencia?.leer() ?? null);
     const leido = guardado === null ? null : decodificarEstado(guardado);
     if (leido && 'estado' in leido) {
       // Taken as read: nothing listens yet, and reading the text again (as `sincronizar` would) doubles
       // the start of a large company.
       this.ultimoTexto = guardado;
-      if (leido.estado.revision > this.revision) {
-        this.colecciones = leido.estado.colecciones;
-        this.revision = leido.estado.revision;
+      if (leido.estado.revision > this.revisionCargada) {
+        this.coleccionesCargadas = leido.estado.colecciones;
+        this.revisionCargada = leido.estado.revision;
       }
-    } else {
-      if (leido) this.apartarIlegible(guardado!, leido.ilegible);
-      if (opciones.semilla) this.sembrar(opciones.semilla);
+      return;
     }
-    this.dejarDeOir = this.persistencia?.alCambiarFuera(() => void this.sincronizar());
+    if (leido) this.apartarIlegible(guardado!, leido.ilegible);
+    const { semilla } = pendiente;
+    if (semilla) this.sembrar(typeof semilla === 'function' ? semilla() : semilla);
   }
 
   /** Set at start when the state is not kept as it should be; null when all is well. */
   get aviso(): AvisoAlmacen | null {
+    this.cargar();
     return this.avisoArranque;
   }
 
@@ -377,16 +419,16 @@ export class AlmacenMemoria implements BaseDocumental {
     const o = e.objetivo;
     if (o.tipo === 'doc') {
       const doc = this.doc(o.ref);
-      if (doc) e.vista.set(o.ref.id, doc.campos);
+      if (doc) e.vista.set(o.ref.id, doc);
       this.entregarDoc(e);
     } else {
       const cambios: CambioDoc[] = [];
       const docs = this.colecciones.get(o.coleccion) ?? new Map<string, DocEstado>();
       for (const id of [...docs.keys()].sort()) {
-        const campos = docs.get(id)!.campos;
-        if (o.consulta && !o.consulta.filtro.cumple(campos)) continue;
-        e.vista.set(id, campos);
-        cambios.push({ type: 'added', doc: new InstantaneaDocListada(id, campos, metadatos(true)) });
+        const doc = docs.get(id)!;
+        if (o.consulta && !o.consulta.filtro.cumple(doc)) continue;
+        e.vista.set(id, doc);
+        cambios.push({ type: 'added', doc: new InstantaneaDocListada(id, doc, metadatos(true)) });
       }
       this.entregarConsulta(e, cambios);
     }
@@ -454,8 +496,8 @@ export class AlmacenMemoria implements BaseDocumental {
       if (o.tipo === 'doc') {
         if (!tocados.get(o.ref.coleccion)?.has(o.ref.id)) continue;
         const antes = e.vista.get(o.ref.id);
-        const ahora = this.doc(o.ref)?.campos;
-        if (antes === ahora || (antes && ahora && iguales(antes, ahora))) continue;
+        const ahora = this.doc(o.ref);
+        if (antes === ahora || (antes && ahora && iguales(antes.campos, ahora.campos))) continue;
         if (ahora) e.vista.set(o.ref.id, ahora);
         else e.vista.delete(o.ref.id);
         this.entregarDoc(e);
@@ -467,12 +509,12 @@ export class AlmacenMemoria implements BaseDocumental {
       const cambios: CambioDoc[] = [];
       for (const id of ids) {
         const antes = e.vista.get(id);
-        const guardado = docs?.get(id)?.campos;
+        const guardado = docs?.get(id);
         const ahora = guardado && (!o.consulta || o.consulta.filtro.cumple(guardado)) ? guardado : undefined;
         let tipo: TipoCambio | null = null;
         if (!antes && ahora) tipo = 'added';
         else if (antes && !ahora) tipo = 'removed';
-        else if (antes && ahora && antes !== ahora && !iguales(antes, ahora)) tipo = 'modified';
+        else if (antes && ahora && antes !== ahora && !iguales(antes.campos, ahora.campos)) tipo = 'modified';
         if (ahora) e.vista.set(id, ahora);
         else e.vista.delete(id);
         if (tipo) cambios.push({ type: tipo, doc: new InstantaneaDocListada(id, (ahora ?? antes)!, metadatos(e.desdeCache)) });
@@ -491,7 +533,7 @@ export class AlmacenMemoria implements BaseDocumental {
 
   private copiaDe(ref: RefDocMemoria): Campos | undefined {
     const d = this.doc(ref);
-    return d && copiar(d.campos);
+    return d && copiaDeCampos(d);
   }
 
   /**
@@ -514,11 +556,11 @@ export class AlmacenMemoria implements BaseDocumental {
     return new Promise((resolver, rechazar) => {
       luego(() => {
         try {
-          const { campos } = this.leerAhora(ref);
-          if (!this.enLinea && !campos) {
+          const { doc } = this.leerAhora(ref);
+          if (!this.enLinea && !doc) {
             throw new AlmacenError('unavailable', `Sin conexión: ${ref.path} no está en el dispositivo.`);
           }
-          resolver(new InstantaneaDocMemoria(ref.id, campos, metadatos(!this.enLinea)));
+          resolver(new InstantaneaDocMemoria(ref.id, doc, metadatos(!this.enLinea)));
         } catch (err) {
           rechazar(err);
         }
@@ -526,8 +568,8 @@ export class AlmacenMemoria implements BaseDocumental {
     });
   }
 
-  /** A read as a transaction needs it: the stored tree and its version (0 when missing). */
-  leerAhora(ref: RefDocMemoria): { campos: Campos | undefined; version: number } {
+  /** A read as a transaction needs it: the stored document and its version (0 when missing). */
+  leerAhora(ref: RefDocMemoria): { doc: DocEstado | undefined; version: number } {
     this.comprobarVivo();
     this.sincronizar();
     const doc = this.doc(ref);
@@ -536,10 +578,10 @@ export class AlmacenMemoria implements BaseDocumental {
       coleccion: ref.coleccion,
       id: ref.id,
       ruta: ref.path,
-      anterior: doc && copiar(doc.campos),
+      anterior: doc && copiaDeCampos(doc),
       ahora: this.reloj(),
     }));
-    return { campos: doc?.campos, version: doc?.version ?? 0 };
+    return { doc, version: doc?.version ?? 0 };
   }
 
   // ——— writes ———
@@ -599,6 +641,8 @@ export class AlmacenMemoria implements BaseDocumental {
    * every instance sharing the slot, after this instance's earlier commits (and gives its promise).
    */
   private enSuTurno(commit: () => void): Promise<void> | null {
+    // Reading the kept state may drop the slot (unreadable and not set aside): before choosing the way.
+    this.cargar();
     const enTurno = this.persistencia?.enTurno;
     if (!enTurno) {
       commit();
@@ -788,6 +832,7 @@ export class AlmacenMemoria implements BaseDocumental {
    * cannot read.
    */
   private sincronizar(): boolean {
+    this.cargar();
     if (!this.persistencia || !this.enLinea || this.cerrado) return true;
     const texto = this.persistencia.leer();
     if (texto === null || texto === this.ultimoTexto) return true;

@@ -484,6 +484,222 @@ describe('política de acceso', () => {
   });
 });
 
+// The same contract over a store that reads a kept state on its first use, as the app's start makes it.
+contratoPuerto('almacén en memoria que carga lo guardado al usarse', () => {
+  const canal = crearCanalCompartido();
+  nuevo({ persistencia: canal.abrir(), semilla: { previo: { p1: { n: 1 } } } });
+  const db = crearMemoria({ persistencia: canal.abrir(), cargarAlUsar: true });
+  return { db, ops, cerrar: () => db.cerrar() };
+});
+
+describe('un almacén que carga al usarse', () => {
+  const SEMILLA = { config: { global: { dias: 30 } }, equipos: { E1: { clienteId: 'C1', desde: new MarcaTiempoMemoria(1_700_000_000, 0) } } };
+
+  /** A slot starting with `inicial` that counts what a store reads from it, and a seed function that counts its calls. */
+  function contado(inicial: string | null = null) {
+    const canal = crearCanalCompartido(inicial);
+    const base = canal.abrir();
+    const cuenta = { semillas: 0 };
+    const semilla = () => (cuenta.semillas++, SEMILLA);
+    return { canal, cuenta, persistencia: base, semilla };
+  }
+
+  /** A kept state holding only `config/global` = { dias }. */
+  function guardadoCon(dias: number): string {
+    const canal = crearCanalCompartido();
+    nuevo({ persistencia: canal.abrir(), semilla: { config: { global: { dias } } } });
+    return canal.texto()!;
+  }
+
+  it('sobre nada guardado siembra al crearse, como cualquier almacén, y una sola vez', async () => {
+    const { canal, cuenta, persistencia, semilla } = contado();
+    const db = nuevo({ persistencia, semilla, cargarAlUsar: true });
+    expect(cuenta.semillas).toBe(1);
+    expect(canal.texto()).not.toBeNull();
+    await escribir(db, 'config', 'global', { dias: 31 });
+    expect(await leer(db, 'config', 'global')).toEqual({ dias: 31 });
+    expect(cuenta.semillas).toBe(1);
+    expect(await leer(nuevo({ persistencia: canal.abrir() }), 'config', 'global')).toEqual({ dias: 31 });
+  });
+
+  it.each([
+    ['una escucha', async (db: AlmacenMemoria) => {
+      const o = oirDoc(db, 'config', 'global');
+      await vaciar();
+      return o.snaps.at(-1)!.data();
+    }],
+    ['una lectura', (db: AlmacenMemoria) => leer(db, 'config', 'global')],
+    ['una transacción', (db: AlmacenMemoria) => ops.transaccion(db, async (t) => (await t.get(ops.refDoc(db, 'config', 'global'))).data())],
+    ['un borrado', async (db: AlmacenMemoria) => {
+      await ops.borrarDoc(ops.refDoc(db, 'equipos', 'E1'));
+      return leer(db, 'config', 'global');
+    }],
+  ])('sobre algo guardado no hace la semilla, y %s toma lo último que otra pestaña guardó antes', async (_caso, usar) => {
+    const { canal, cuenta, persistencia, semilla } = contado(guardadoCon(7));
+    const db = nuevo({ persistencia, semilla, cargarAlUsar: true });
+    const otra = nuevo({ persistencia: canal.abrir() });
+    await escribir(otra, 'config', 'global', { dias: 99 });
+    expect(await usar(db)).toEqual({ dias: 99 });
+    expect(cuenta.semillas).toBe(0);
+    expect(await leer(otra, 'config', 'global')).toEqual({ dias: 99 });
+  });
+
+  it('un texto de este formato con un valor ilegible se aparta al mirar el aviso, y se arranca de la semilla', async () => {
+    const { canal, cuenta, persistencia, semilla } = contado('{"formato":1,"revision":3,"colecciones":{"c":{"d":[3,{"v":["zz"]}]}}}');
+    const db = nuevo({ persistencia, semilla, cargarAlUsar: true });
+    expect(canal.apartados.size).toBe(0);
+    expect(db.aviso).toMatchObject({ motivo: 'danado', apartadoEn: 'apartado-1', mensaje: expect.stringMatching(/valor sin etiqueta conocida en v/) });
+    expect(cuenta.semillas).toBe(1);
+    expect(await leer(db, 'equipos', 'E1')).toEqual({ clienteId: 'C1', desde: new MarcaTiempoMemoria(1_700_000_000, 0) });
+  });
+
+  it.each([
+    ['de otro formato', '{"formato":9,"revision":3,"colecciones":{}}'],
+    ['que no es JSON', '{"formato":1,"rev'],
+  ])('un texto %s se aparta al crearse, y la semilla se escribe entonces', (_caso, texto) => {
+    const { canal, cuenta, persistencia, semilla } = contado(texto);
+    nuevo({ persistencia, semilla, cargarAlUsar: true });
+    expect(canal.apartados.get('apartado-1')).toBe(texto);
+    expect(cuenta.semillas).toBe(1);
+  });
+
+  it('cerrado antes de usarse: las operaciones fallan como en cualquier almacén cerrado, y lo guardado queda', async () => {
+    const texto = guardadoCon(7);
+    const { canal, cuenta, persistencia, semilla } = contado(texto);
+    const db = nuevo({ persistencia, semilla, cargarAlUsar: true });
+    db.cerrar();
+    expect(await codigo(leer(db, 'config', 'global'))).toBe('failed-precondition');
+    expect(await codigo(escribir(db, 'config', 'global', { dias: 1 }))).toBe('failed-precondition');
+    expect(cuenta.semillas).toBe(0);
+    expect(canal.texto()).toBe(texto);
+  });
+});
+
+describe('los documentos tomados de lo guardado', () => {
+  const RELOJ = () => 1_700_000_000_000;
+  const DOCS: Record<string, Campos> = {
+    'OT-1': {
+      clienteId: 'C1',
+      creadaEn: new MarcaTiempoMemoria(1_690_000_000, 5),
+      tareas: [{ id: 't1', hecha: false, horas: [1, -0, Number.NaN] }],
+      datos: { serie: 'A-1', notas: { largo: Infinity, vacio: {} } },
+    },
+    'OT-2': { clienteId: 'C2', etiquetas: ['x', 'y'], cerradaEn: null },
+  };
+
+  /**
+   * The same documents in a store that wrote them and in one started from its text (their documents as
+   * read from the text), each over its own slot: the same operation must give the same in both.
+   */
+  async function pareja() {
+    const propio = crearCanalCompartido();
+    const escrita = nuevo({ persistencia: propio.abrir(), reloj: RELOJ });
+    for (const [id, campos] of Object.entries(DOCS)) await escribir(escrita, 'ot', id, campos);
+    const leidoCanal = crearCanalCompartido(propio.texto());
+    const leida = nuevo({ persistencia: leidoCanal.abrir(), reloj: RELOJ });
+    return { escrita, leida, textos: () => [propio.texto(), leidoCanal.texto()] };
+  }
+
+  type Operacion = (db: AlmacenMemoria) => Promise<unknown>;
+  const ref = (db: AlmacenMemoria, id = 'OT-1') => ops.refDoc(db, 'ot', id);
+  const escuchada = async (db: AlmacenMemoria, clienteId?: string) => {
+    const o = oir(db, 'ot', clienteId);
+    await vaciar();
+    o.parar();
+    return o.snaps.map((snap) => ({ ...resumen(snap), datos: snap.docs.map((d) => d.data()) }));
+  };
+  const OPERACIONES: [string, Operacion][] = [
+    ['leer', (db) => leer(db, 'ot', 'OT-1')],
+    ['leer, cambiar la copia y leer otra vez', async (db) => {
+      const copia = (await leer(db, 'ot', 'OT-1'))!;
+      (copia.datos as Campos).serie = 'cambiada';
+      (copia.tareas as Campos[]).push({ id: 't2' });
+      return leer(db, 'ot', 'OT-1');
+    }],
+    ['escuchar la colección', (db) => escuchada(db)],
+    ['escuchar con un filtro', (db) => escuchada(db, 'C2')],
+    ...[
+      ['creadaEn', new MarcaTiempoMemoria(1_690_000_000, 5)],
+      ['datos.serie', 'A-1'],
+      ['datos.notas', { largo: Infinity, vacio: {} }],
+      ['etiquetas', ['x', 'y']],
+      ['tareas.0', { id: 't1' }],
+    ].map(([campo, valor]): [string, Operacion] => [
+      `escuchar con un filtro sobre ${String(campo)}`,
+      async (db) => {
+        const q = ops.consulta(ops.refColeccion(db, 'ot'), ops.filtroCampo(campo as string, '==', valor));
+        const snaps: InstantaneaConsulta[] = [];
+        const parar = ops.observar(q, {}, (snap) => snaps.push(snap));
+        await vaciar();
+        await escribir(db, 'ot', 'OT-2', { ...DOCS['OT-2'], creadaEn: new MarcaTiempoMemoria(1_690_000_000, 5), datos: { serie: 'A-1' } });
+        await vaciar();
+        parar();
+        return snaps.map((snap) => ({ ...resumen(snap), datos: snap.docs.map((d) => d.data()) }));
+      },
+    ]),
+    ['escuchar un documento', async (db) => {
+      const o = oirDoc(db, 'ot', 'OT-2');
+      await vaciar();
+      return o.snaps.map((snap) => snap.data());
+    }],
+    ['actualizar un campo anidado', async (db) => {
+      await ops.actualizarDoc(ref(db), { 'datos.notas.largo': 3, vista: ops.horaServidor() });
+      return leer(db, 'ot', 'OT-1');
+    }],
+    ['escribir con merge', async (db) => {
+      await ops.escribirDoc(ref(db), { datos: { serie: 'B-2' }, tareas: ops.unirALista({ id: 't9' }) }, { merge: true });
+      return leer(db, 'ot', 'OT-1');
+    }],
+    ['reescribir lo mismo', async (db) => {
+      await escribir(db, 'ot', 'OT-2', DOCS['OT-2']);
+      return leer(db, 'ot', 'OT-2');
+    }],
+    ['borrar', async (db) => {
+      await ops.borrarDoc(ref(db));
+      return [await leer(db, 'ot', 'OT-1'), await leer(db, 'ot', 'OT-2')];
+    }],
+    ['una transacción que lee y actualiza', async (db) => {
+      const n = await ops.transaccion(db, async (t) => {
+        const tareas = (await t.get(ref(db))).data()!.tareas as Campos[];
+        t.update(ref(db), { tareas: tareas.map((x) => ({ ...x, hecha: true })) });
+        return tareas.length;
+      });
+      return [n, await leer(db, 'ot', 'OT-1')];
+    }],
+    ['una escucha abierta mientras cambia otro documento', async (db) => {
+      const o = oir(db, 'ot');
+      await vaciar();
+      await escribir(db, 'ot', 'OT-3', { clienteId: 'C1' });
+      await vaciar();
+      return o.snaps.map((snap) => ({ ...resumen(snap), datos: snap.docs.map((d) => d.data()) }));
+    }],
+  ];
+
+  it.each(OPERACIONES)('%s da lo mismo, y el texto que queda es el mismo', async (_caso, operar) => {
+    const { escrita, leida, textos } = await pareja();
+    const esperado = await operar(escrita);
+    expect(await operar(leida)).toEqual(esperado);
+    const [propio, leido] = textos();
+    expect(leido).toBe(propio);
+    // And a third tab reads that text as the first one holds it.
+    const otra = nuevo({ persistencia: crearCanalCompartido(leido).abrir(), reloj: RELOJ });
+    for (const id of ['OT-1', 'OT-2', 'OT-3']) expect(await leer(otra, 'ot', id)).toEqual(await leer(escrita, 'ot', id));
+  });
+
+  it.each([
+    ['un número etiquetado con un nombre heredado', '["n","toString"]', /valor sin etiqueta conocida en datos.serie/],
+    ['una lista con un valor sin etiqueta', '["a",1,["q"]]', /valor sin etiqueta conocida en datos.serie\[1\]/],
+    ['un campo reservado', '{"__proto__":1}', /campo reservado en datos.serie/],
+  ])('%s sigue haciendo ilegible todo lo guardado', async (_caso, valor, mensaje) => {
+    const canal = crearCanalCompartido();
+    await escribir(nuevo({ persistencia: canal.abrir() }), 'ot', 'OT-1', { datos: { serie: 'A' } });
+    const danado = canal.texto()!.replace('"serie":"A"', `"serie":${valor}`);
+    const db = nuevo({ persistencia: crearCanalCompartido(danado).abrir(), semilla: { config: { global: { dias: 1 } } } });
+    expect(db.aviso).toMatchObject({ motivo: 'danado', mensaje: expect.stringMatching(mensaje) });
+    expect(await leer(db, 'ot', 'OT-1')).toBeUndefined();
+  });
+});
+
 describe('datos compartidos entre instancias', () => {
   it('una pestaña ve en vivo lo que escribe la otra, y una nueva arranca con lo guardado sin sembrar', async () => {
     const canal = crearCanalCompartido();

@@ -15,7 +15,8 @@ import {
   type RefDoc,
 } from '../puerto';
 import type { AlmacenMemoria } from './almacen';
-import { copiar, iguales, valorEn } from './valores';
+import { copiaDeCampos, valorDelDoc, type DocEstado } from './codificacion';
+import { iguales } from './valores';
 
 /** The store a reference belongs to; it checks that a reference given to it is its own. */
 type Dueno = AlmacenMemoria;
@@ -83,8 +84,8 @@ export class FiltroMemoria implements Filtro {
     this.valor = valor;
   }
 
-  cumple(campos: Campos): boolean {
-    const v = valorEn(campos, this.campo);
+  cumple(doc: DocEstado): boolean {
+    const v = valorDelDoc(doc, this.campo);
     return v !== undefined && iguales(v, this.valor);
   }
 }
@@ -106,24 +107,24 @@ export function metadatos(fromCache: boolean): MetadatosInstantanea {
   return Object.freeze({ fromCache, hasPendingWrites: false });
 }
 
-/** `campos` is a stored tree: never handed out, only copied. */
+/** `doc` is a stored document: its tree is never handed out, only copied. */
 export class InstantaneaDocMemoria implements InstantaneaDoc {
   readonly id: string;
   readonly metadata: MetadatosInstantanea;
-  private readonly campos: Campos | undefined;
+  private readonly doc: DocEstado | undefined;
 
-  constructor(id: string, campos: Campos | undefined, meta: MetadatosInstantanea) {
+  constructor(id: string, doc: DocEstado | undefined, meta: MetadatosInstantanea) {
     this.id = id;
-    this.campos = campos;
+    this.doc = doc;
     this.metadata = meta;
   }
 
   exists(): this is InstantaneaDocConsulta {
-    return this.campos !== undefined;
+    return this.doc !== undefined;
   }
 
   data(): Campos | undefined {
-    return this.campos === undefined ? undefined : copiar(this.campos);
+    return this.doc === undefined ? undefined : copiaDeCampos(this.doc);
   }
 }
 

@@ -31,13 +31,13 @@ export class TransaccionMemoria implements Transaccion {
       throw new AlmacenError('invalid-argument', 'En una transacción, todas las lecturas van antes de las escrituras.');
     }
     await (this.almacen.alDia() ?? Promise.resolve());
-    const { campos, version } = this.almacen.leerAhora(propia);
+    const { doc, version } = this.almacen.leerAhora(propia);
     const previa = this.lecturas.get(propia.path);
     if (previa !== undefined && previa !== version) {
       throw new AlmacenError('aborted', `${propia.path} cambió entre dos lecturas de la misma transacción.`);
     }
     this.lecturas.set(propia.path, version);
-    return new InstantaneaDocMemoria(propia.id, campos, metadatos(false));
+    return new InstantaneaDocMemoria(propia.id, doc, metadatos(false));
   }
 
   update(ref: RefDoc, campos: Campos): this {

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { opcionesBarra } from './apariencia';
 import { ClientesStack, DashboardStack, EquiposStack, MantenimientosStack, TrabajosStack } from './Pilas';
-import type { RutasPestanas } from './rutas';
+import { pestanasDe, type RutasPestanas } from './rutas';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -19,20 +19,16 @@ function icono(nombre: Icono) {
   return IconoPestana;
 }
 
-const PESTANAS: readonly { ruta: keyof RutasPestanas; pila: ComponentType; icono: Icono; soloPersonal?: true }[] = [
-  { ruta: 'Inicio', pila: DashboardStack, icono: 'home' },
-  { ruta: 'Trabajos', pila: TrabajosStack, icono: 'clipboard-list' },
-  { ruta: 'Equipos', pila: EquiposStack, icono: 'harddisk' },
-  { ruta: 'Mantenimientos', pila: MantenimientosStack, icono: 'wrench' },
-  { ruta: 'Clientes', pila: ClientesStack, icono: 'account-group', soloPersonal: true },
-];
+/** Each tab's stack and icon; which tabs a person has, and in what order, is `pestanasDe`'s. */
+const PESTANAS: Readonly<Record<keyof RutasPestanas, { pila: ComponentType; icono: Icono }>> = {
+  Inicio: { pila: DashboardStack, icono: 'home' },
+  Trabajos: { pila: TrabajosStack, icono: 'clipboard-list' },
+  Equipos: { pila: EquiposStack, icono: 'harddisk' },
+  Mantenimientos: { pila: MantenimientosStack, icono: 'wrench' },
+  Clientes: { pila: ClientesStack, icono: 'account-group' },
+};
 
-const ICONOS = Object.fromEntries(PESTANAS.map((p) => [p.ruta, icono(p.icono)]));
-
-/** The tabs a person has, in order. */
-export function pestanasDe(esPersonal: boolean): (keyof RutasPestanas)[] {
-  return PESTANAS.filter((p) => esPersonal || !p.soloPersonal).map((p) => p.ruta);
-}
+const ICONOS = Object.fromEntries(Object.entries(PESTANAS).map(([ruta, p]) => [ruta, icono(p.icono)]));
 
 // Below this width per tab the standard label (10 points, on one line) cuts "Mantenimientos".
 const ANCHO_HOLGADO = 100;
@@ -67,7 +63,7 @@ export interface PropsPestanas {
 }
 
 export function Pestanas({ esPersonal, trabajosParaAtender }: PropsPestanas) {
-  const visibles = PESTANAS.filter((p) => esPersonal || !p.soloPersonal);
+  const visibles = pestanasDe(esPersonal);
   const angosta = useWindowDimensions().width / visibles.length < ANCHO_HOLGADO;
   return (
     <Tabs.Navigator
@@ -77,14 +73,14 @@ export function Pestanas({ esPersonal, trabajosParaAtender }: PropsPestanas) {
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : undefined}
       screenOptions={angosta ? { ...opcionesBarra, ...OPCIONES_ANGOSTAS } : opcionesBarra}
     >
-      {visibles.map((p) => (
+      {visibles.map((ruta) => (
         <Tabs.Screen
-          key={p.ruta}
-          name={p.ruta}
-          component={p.pila}
+          key={ruta}
+          name={ruta}
+          component={PESTANAS[ruta].pila}
           options={{
-            tabBarIcon: ICONOS[p.ruta],
-            tabBarBadge: p.ruta === 'Trabajos' && trabajosParaAtender > 0 ? trabajosParaAtender : undefined,
+            tabBarIcon: ICONOS[ruta],
+            tabBarBadge: ruta === 'Trabajos' && trabajosParaAtender > 0 ? trabajosParaAtender : undefined,
           }}
         />
       ))}

@@ -64,3 +64,17 @@ export const PRIMERAS: Readonly<Record<keyof RutasPestanas, Primera>> = {
 
 /** The shared detail routes, in the order every stack holds them. */
 export const RUTAS_DETALLE = ['EquipoDetalle', 'TrabajoDetalle', 'ReportarAlarma'] as const satisfies readonly (keyof RutasDetalle)[];
+
+/** The tabs in order; the ones marked are the company's own staff's only. */
+const PESTANAS_EN_ORDEN: readonly { ruta: keyof RutasPestanas; soloPersonal?: true }[] = [
+  { ruta: 'Inicio' },
+  { ruta: 'Trabajos' },
+  { ruta: 'Equipos' },
+  { ruta: 'Mantenimientos' },
+  { ruta: 'Clientes', soloPersonal: true },
+];
+
+/** The tabs a person has, in order. Here rather than beside the tabs, whose code loads after the login. */
+export function pestanasDe(esPersonal: boolean): (keyof RutasPestanas)[] {
+  return PESTANAS_EN_ORDEN.filter((p) => esPersonal || !p.soloPersonal).map((p) => p.ruta);
+}

@@ -62,6 +62,9 @@ function azar(semilla: number): () => number {
 
 const rellenar = (n: number, cifras: number) => String(n).padStart(cifras, '0');
 
+/** The id of the company's `i`-th order (from 0). */
+export const idDeOrden = (i: number): string => `OT-${rellenar(i + 1, 6)}`;
+
 function marca(t: number): { seconds: number; nanoseconds: number } {
   const seconds = Math.floor(t / 1000);
   return { seconds, nanoseconds: (t - seconds * 1000) * 1_000_000 };
@@ -230,7 +233,7 @@ export function crearEmpresa(tamano: Tamano, ahora: number, semilla = 15): Empre
     const cerrada = estado === 'Cerrada' && resuelta !== null ? resuelta + entre(0, 48) * HORA_MS : null;
     const tecnicos = estado === 'Nueva' ? [] : [elegir(TECNICOS)];
     const senales = tipo === 'Alarma' ? [elegir(SENALES)] : [];
-    const id = `OT-${rellenar(i + 1, 6)}`;
+    const id = idDeOrden(i);
     return {
       id,
       clienteId: equipo.clienteId,

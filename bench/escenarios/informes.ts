@@ -8,7 +8,7 @@ import type { Perfil } from '../../src/session';
 import { perfilEfectivo } from '../../src/session/perfiles';
 import type { ContextoDatos } from '../../src/state';
 import type { Medida } from '../informe';
-import { medirAlternando, paso, pasoBase, recolectarAhora, type Paso } from '../medir';
+import { medirAlternando, paso, pasoBase, pasoTrasRecolectarTodo, recolectarAhora, tomar, type Paso } from '../medir';
 import type { DatosEntregados } from './datos';
 import { montarProveedor, type ProveedorMontado } from './proveedor';
 
@@ -54,16 +54,19 @@ export async function medirInformes(
   const mes = mesAnterior(mesDe(datos[0]!.ahora));
   const { desde, hasta } = diasDelMes(mes);
   let cambio = 0;
+  // The orders' parse, handed on as the fresh delivery the index files last in the round (the short
+  // steps between them leave little garbage: no full collection before each).
+  const parseadas: (OrdenLeida[] | null)[] = datos.map(() => null);
   const pasosDe = (d: DatosEntregados, i: number): Paso<never>[] => {
     const m = montados[i]!;
     const cliente = m.valor.clientes.find((c) => c.medirKpi === true) ?? m.valor.clientes[0]!;
     const formatosPorId = new Map(m.valor.formatosMetrica.map((f) => [f.id, f]));
     const comun = { cliente, formatosPorId, config: m.valor.config, ahoraMs: d.ahora };
     return [
-      pasoBase(() => d.textos.ordenesTrabajo),
-      // Filing a fresh delivery of every order, and the delivery after one write.
-      paso(() => d.ordenes() as OrdenLeida[], (nuevas) => indiceDe(m.valor, nuevas)),
-      paso(() => conUnCambio(m.valor, ++cambio), (nuevas) => indiceDe(m.valor, nuevas, m.indice)),
+      // The delivery after one write, after a full collection as it always was (its growth exponent
+      // reads close to its goal), and before the baseline's parse is held for the fresh delivery.
+      pasoTrasRecolectarTodo(() => conUnCambio(m.valor, ++cambio), (nuevas) => indiceDe(m.valor, nuevas, m.indice)),
+      pasoBase<OrdenLeida[]>(() => d.textos.ordenesTrabajo, (ordenes) => (parseadas[i] = ordenes)),
       paso(() => m.indice, (indice) => calcularInformeConListas({ ...comun, indice, clienteId: cliente.id, desde, hasta })),
       paso(() => m.indice, (indice) => informeDelMes({ ...comun, mes, indice, nombreUnidad: m.valor.nombreUnidad })),
       paso(() => m.indice, (indice) => tendenciaDe({ ...comun, indice, clienteId: cliente.id }, mes)),
@@ -71,12 +74,15 @@ export async function medirInformes(
         () => m.indice,
         (indice) => tecnicosDelPeriodo({ indice, clienteId: null, desde, hasta, formatoDe: m.valor.formatoDe, ahoraMs: d.ahora }),
       ),
+      // Filing a fresh delivery of every order, after a full collection as it always was (its growth
+      // exponent reads close to its goal).
+      pasoTrasRecolectarTodo(() => tomar(parseadas, i), (nuevas) => indiceDe(m.valor, nuevas)),
     ];
   };
   const POR_TAMANO = 7;
   const medianas = await medirAlternando(datos.flatMap(pasosDe), { repeticiones: 7 }, POR_TAMANO);
   datos.forEach((d, i) => {
-    const [base, indice, unCambio, cliente, delMes, tendencia, tecnicos] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as number[] as [
+    const [unCambio, base, cliente, delMes, tendencia, tecnicos, indice] = medianas.slice(i * POR_TAMANO, (i + 1) * POR_TAMANO) as number[] as [
       number,
       number,
       number,

@@ -38,8 +38,8 @@ export async function medirMemoria(
     entregas = null;
     const despues = await enReposo();
     medidas.push({ json: (conJson - antes) / MB, proveedor: (despues - antes) / MB });
+    // What it held goes with the next size's first reading (or the next phase's first collection).
     proveedor.desmontar();
-    await enReposo();
   }
   return medidas;
 }

@@ -67,6 +67,9 @@ export function montarProveedor(perfil: Perfil): ProveedorMontado {
     },
     desmontar() {
       act(() => raiz?.unmount());
+      // Whoever still holds this object (a closure of the rounds) no longer holds the provider's data.
+      raiz = null;
+      ultimo = null;
     },
   };
 }

@@ -199,8 +199,9 @@ function tablaDe(claves: readonly (Claves | null)[], de: (c: Claves) => readonly
   let total = 0;
   for (const c of claves) {
     if (c === null) continue;
-    for (const k of de(c)) desde[rango[k] + 1] += 1;
-    total += de(c).length;
+    const propias = de(c);
+    for (const k of propias) desde[rango[k] + 1] += 1;
+    total += propias.length;
   }
   for (let r = 0; r < ordenados.length; r++) desde[r + 1] += desde[r];
   const siguiente = desde.slice(0, ordenados.length);

@@ -232,6 +232,13 @@ describe('deliveries that share records with the last one', () => {
     fc.record({ tipo: fc.constant('quitar' as const), lugar: fc.nat() }),
     fc.record({ tipo: fc.constant('reloj' as const), horas: fc.integer({ min: -5, max: 60 }) }),
     fc.record({ tipo: fc.constant('invertir' as const) }),
+    // Several documents written between two ticks, delivered after the clock moved on.
+    fc.record({
+      tipo: fc.constant('varios' as const),
+      lugares: fc.array(fc.nat(), { minLength: 2, maxLength: 4 }),
+      ordenes: fc.array(ordenArb, { minLength: 4, maxLength: 4 }),
+      horas: fc.integer({ min: 0, max: 30 }),
+    }),
   );
 
   /** Every row as plain data, the evaluation read through the row as a screen reads it. */
@@ -285,6 +292,10 @@ describe('deliveries that share records with the last one', () => {
           else if (p.tipo === 'quitar' && nuevas.length > 0) nuevas.splice(p.lugar % nuevas.length, 1);
           else if (p.tipo === 'reloj') ahora += p.horas * MS_POR_HORA;
           else if (p.tipo === 'invertir') nuevas.reverse();
+          else if (p.tipo === 'varios' && nuevas.length > 0) {
+            p.lugares.forEach((lugar, j) => (nuevas[lugar % nuevas.length] = p.ordenes[j]));
+            ahora += p.horas * MS_POR_HORA;
+          }
           ordenes = nuevas;
           mirar();
         }

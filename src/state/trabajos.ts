@@ -366,6 +366,31 @@ function filaAl(u: Urgencia, lugar: number, entrada: EntradaTrabajo, posicion: n
 }
 
 /**
+ * The new rows `nuevas` (in their order) merged among `n` old ones: each goes where `antesQue` says
+ * it belongs, after `copiar` brought the old rows up to there; `copiar(n)` brings the rest.
+ */
+function intercalar(
+  nuevas: readonly number[],
+  n: number,
+  antesQue: (k: number, i: number) => boolean,
+  copiar: (hasta: number) => void,
+  colocar: (i: number) => void,
+): void {
+  let desde = 0;
+  for (const i of nuevas) {
+    let alto = n;
+    while (desde < alto) {
+      const medio = (desde + alto) >>> 1;
+      if (antesQue(medio, i)) desde = medio + 1;
+      else alto = medio;
+    }
+    copiar(desde);
+    colocar(i);
+  }
+  copiar(n);
+}
+
+/**
  * The ordering of a list that shares most records with the one `previa` was made for (`mapa` from
  * `correspondencia`): the shared rows keep their order and keys, only the new records are placed,
  * each where a full sort would put it, and every row is brought to `ahora`.
@@ -423,22 +448,101 @@ function rehacerUrgencia(
     }
     desde = hasta;
   };
-  for (const i of nuevas) {
-    let bajo = desde;
-    let alto = previa.entradas.length;
-    while (bajo < alto) {
-      const medio = (bajo + alto) >>> 1;
-      if (antesQue(medio, i)) bajo = medio + 1;
-      else alto = medio;
-    }
-    copiar(bajo);
+  intercalar(nuevas, previa.entradas.length, antesQue, copiar, (i) => {
     poner(u, lugar, x, i);
     if (x.grupos[i] === 1 || dependeDelReloj(x.entradas[i].evaluacion)) ev[variables++] = lugar;
     lugar++;
-  }
-  copiar(previa.entradas.length);
+  });
   u.variables = ev.subarray(0, variables);
   return u;
+}
+
+/** Beyond this many records replaced in their places, the general merge is as quick. */
+const MAX_EN_SU_LUGAR = 8;
+
+/**
+ * `rehacerUrgencia` for a list of the same length whose few new records replaced old ones in their
+ * places (what a write does to a document): every other row keeps its entry and place, so the rows
+ * are copied in stretches of typed arrays without reading the entries, and brought to `ahora` by the
+ * caller as on a clock tick. Null when an old record's row is not where its place says.
+ */
+function rehacerEnSuLugar(
+  previa: Urgencia,
+  ordenes: readonly OrdenTrabajo[],
+  cambiados: readonly number[],
+  formatoDe: (orden: OrdenTrabajo) => FormatoMetrica,
+  ahora: number,
+): Urgencia | null {
+  const quitados = new Int32Array(cambiados.length);
+  for (let j = 0; j < cambiados.length; j++) {
+    const lugar = previa.posiciones.indexOf(cambiados[j]);
+    if (lugar < 0) return null;
+    quitados[j] = lugar;
+  }
+  quitados.sort();
+  const formatoDeOrden = formatoPorCliente(formatoDe);
+  const x = ubicables(cambiados.length);
+  for (const i of cambiados) agregar(x, ordenes[i], i, formatoDeOrden(ordenes[i]), ahora);
+  const nuevas = ordenDe(x);
+  // The new rows are compared with every old one, the rows going out too: places do not move, so
+  // "comes before the new row" still holds for a prefix of the old rows.
+  const antesQue = (k: number, i: number) => {
+    if (previa.grupos[k] !== x.grupos[i]) return previa.grupos[k] < x.grupos[i];
+    if (previa.claves[k] !== x.claves[i]) return previa.claves[k] < x.claves[i];
+    return previa.posiciones[k] < x.posiciones[i];
+  };
+
+  const n = previa.entradas.length;
+  const u = vacia(ordenes, formatoDe, n, previa.al);
+  const ev = new Int32Array(previa.variables.length + cambiados.length);
+  let variables = 0;
+  let v = 0;
+  let lugar = 0;
+  let desde = 0;
+  let q = 0;
+  // The old rows [desde, hasta) but those going out, in stretches.
+  const copiar = (hasta: number) => {
+    while (desde < hasta) {
+      while (q < quitados.length && quitados[q] < desde) q++;
+      const fin = q < quitados.length && quitados[q] < hasta ? quitados[q] : hasta;
+      u.grupos.set(previa.grupos.subarray(desde, fin), lugar);
+      u.claves.set(previa.claves.subarray(desde, fin), lugar);
+      u.posiciones.set(previa.posiciones.subarray(desde, fin), lugar);
+      u.estados.set(previa.estados.subarray(desde, fin), lugar);
+      for (let k = desde; k < fin; k++) {
+        u.entradas[lugar + k - desde] = previa.entradas[k];
+        u.formatos[lugar + k - desde] = previa.formatos[k];
+      }
+      while (v < previa.variables.length && previa.variables[v] < fin) {
+        if (previa.variables[v] >= desde) ev[variables++] = previa.variables[v] - desde + lugar;
+        v++;
+      }
+      lugar += fin - desde;
+      desde = fin < hasta ? fin + 1 : fin;
+    }
+  };
+  intercalar(nuevas, n, antesQue, copiar, (i) => {
+    poner(u, lugar, x, i);
+    if (x.grupos[i] === 1 || dependeDelReloj(x.entradas[i].evaluacion)) ev[variables++] = lugar;
+    lugar++;
+  });
+  u.variables = ev.subarray(0, variables);
+  return u;
+}
+
+/** The places `mapa` marks new, when they are few, ordered by `rehacerEnSuLugar`. */
+function enSuLugar(
+  previa: Urgencia,
+  ordenes: readonly OrdenTrabajo[],
+  mapa: Int32Array,
+  formatoDe: (orden: OrdenTrabajo) => FormatoMetrica,
+  ahora: number,
+): Urgencia | null {
+  const cambiados: number[] = [];
+  for (let i = mapa.indexOf(-1); i >= 0; i = mapa.indexOf(-1, i + 1)) {
+    if (cambiados.push(i) > MAX_EN_SU_LUGAR) return null;
+  }
+  return rehacerEnSuLugar(previa, ordenes, cambiados, formatoDe, ahora);
 }
 
 /**
@@ -461,7 +565,10 @@ export function ordenarPorUrgencia(
     const previa = ultimas.get(formatoDe);
     const mapa = previa === undefined ? null : correspondencia(previa.ordenes, ordenes);
     guardada =
-      previa === undefined || mapa === null ? armarUrgencia(ordenes, formatoDe, ahora) : rehacerUrgencia(previa, ordenes, mapa, formatoDe, ahora);
+      previa === undefined || mapa === null
+        ? armarUrgencia(ordenes, formatoDe, ahora)
+        : ((ordenes.length === previa.ordenes.length && enSuLugar(previa, ordenes, mapa, formatoDe, ahora)) ||
+          rehacerUrgencia(previa, ordenes, mapa, formatoDe, ahora));
     urgencias.set(ordenes, guardada);
     ultimas.set(formatoDe, guardada);
   }

@@ -41,6 +41,8 @@ export interface IndiceInformes {
   ordenes: readonly OrdenLeida[];
   /** Where each order is filed, by its place in the delivery (none for a value that is no record). */
   archivos: readonly (Archivo | undefined)[];
+  /** What the groups were made from besides the orders, to tell whether the next delivery kept it. */
+  fuentes: Omit<FuentesIndice, 'ordenes'>;
 }
 
 export interface FuentesIndice {
@@ -57,6 +59,8 @@ interface GrupoArmado {
   mantenimientos: Mantenimiento[];
   equipos: Equipo[];
 }
+
+const VACIO: GrupoCliente = { ordenes: [], posiciones: [], mantenimientos: [], equipos: [] };
 
 const nuevoGrupo = (): GrupoArmado => ({ ordenes: [], posiciones: [], mantenimientos: [], equipos: [] });
 
@@ -132,12 +136,98 @@ function archivoDe(orden: OrdenLeida, formato: FormatoMetrica, metas: string, me
   return { metas, mes: mesDe(vence), meses: mesesLocales(orden, vence, mesLocal), abierta: esAbierto(orden.estado) };
 }
 
+// Beyond this many orders replaced in their places, filing the whole delivery again is as quick.
+const MAX_REEMPLAZADAS = 8;
+
+/** The places whose record `ordenes` replaced in `previo`'s orders; null when the list changed otherwise or much. */
+function reemplazadas(previo: IndiceInformes, ordenes: readonly OrdenLeida[]): number[] | null {
+  if (previo.ordenes.length !== ordenes.length) return null;
+  const lugares: number[] = [];
+  for (let i = 0; i < ordenes.length; i++) {
+    if (previo.ordenes[i] !== ordenes[i] && lugares.push(i) > MAX_REEMPLAZADAS) return null;
+  }
+  return lugares;
+}
+
+/** Where `posicion` is, or would go, in a group's ascending places. */
+function lugarEn(posiciones: readonly number[], posicion: number): number {
+  let bajo = 0;
+  let alto = posiciones.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (posiciones[medio]! < posicion) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/**
+ * `previo` with the orders at `lugares` filed anew: only their clients' groups are copied, every other
+ * group is `previo`'s own. Null when an old order is not where it was filed (a record changed in place).
+ */
+function archivarReemplazos(previo: IndiceInformes, f: FuentesIndice, lugares: readonly number[]): IndiceInformes | null {
+  const archivos = previo.archivos.slice();
+  // The touched groups' orders are copied; their maintenance and equipment did not change.
+  const copias = new Map<string, GrupoCliente & Pick<GrupoArmado, 'ordenes' | 'posiciones'>>();
+  const grupo = (id: string) => {
+    let g = copias.get(id);
+    if (g === undefined) {
+      const antes = previo.porCliente.get(id) ?? VACIO;
+      g = { ...antes, ordenes: antes.ordenes.slice(), posiciones: antes.posiciones.slice() };
+      copias.set(id, g);
+    }
+    return g;
+  };
+  const mesLocal = crearMesLocal();
+  for (const i of lugares) {
+    const vieja = previo.ordenes[i];
+    if (previo.archivos[i] !== undefined && esRegistro(vieja)) {
+      const g = grupo(mostrable(vieja.clienteId));
+      const k = lugarEn(g.posiciones, i);
+      if (g.posiciones[k] !== i || g.ordenes[k] !== vieja) return null;
+      g.ordenes.splice(k, 1);
+      g.posiciones.splice(k, 1);
+    }
+    const orden = f.ordenes[i];
+    if (!esRegistro(orden)) {
+      archivos[i] = undefined;
+      continue;
+    }
+    const formato = f.formatoDe(orden);
+    archivos[i] = archivoDe(orden, formato, JSON.stringify(formato.sla), mesLocal);
+    const g = grupo(mostrable(orden.clienteId));
+    const k = lugarEn(g.posiciones, i);
+    g.ordenes.splice(k, 0, orden);
+    g.posiciones.splice(k, 0, i);
+  }
+  const porCliente = new Map<string, GrupoCliente>(previo.porCliente);
+  for (const [id, g] of copias) {
+    // A client left with nothing is not filed, as a fresh index would not have it.
+    if (g.ordenes.length + g.mantenimientos.length + g.equipos.length === 0) porCliente.delete(id);
+    else porCliente.set(id, g);
+  }
+  return { porCliente, ordenes: f.ordenes, archivos, fuentes: previo.fuentes };
+}
+
 /**
  * The index of a delivery. With the index of the delivery before, a record handed on unchanged at
  * its place (what the subscription does with every document a write did not touch) keeps where it
- * was filed, so a delivery after one write files only what changed.
+ * was filed, so a delivery after one write files only what changed; when it also kept the
+ * maintenance, the equipment and the format look-up, only the changed orders' clients are regrouped.
  */
 export function crearIndice(f: FuentesIndice, previo?: IndiceInformes | null): IndiceInformes {
+  const fuentes = { mantenimientos: f.mantenimientos, equipos: f.equipos, formatoDe: f.formatoDe };
+  if (
+    previo &&
+    Array.isArray(f.ordenes) &&
+    previo.fuentes.formatoDe === f.formatoDe &&
+    previo.fuentes.mantenimientos === f.mantenimientos &&
+    previo.fuentes.equipos === f.equipos
+  ) {
+    const lugares = reemplazadas(previo, f.ordenes);
+    const hecho = lugares && archivarReemplazos(previo, f, lugares);
+    if (hecho) return hecho;
+  }
   const porCliente = new Map<string, GrupoArmado>();
   const grupo = (clienteId: unknown) => {
     const id = mostrable(clienteId);
@@ -170,10 +260,8 @@ export function crearIndice(f: FuentesIndice, previo?: IndiceInformes | null): I
   for (const q of Array.isArray(f.equipos) ? f.equipos : []) {
     if (q !== null && typeof q === 'object') grupo(q.clienteId).equipos.push(q);
   }
-  return { porCliente, ordenes, archivos };
+  return { porCliente, ordenes, archivos, fuentes };
 }
-
-const VACIO: GrupoCliente = { ordenes: [], posiciones: [], mantenimientos: [], equipos: [] };
 
 export function grupoDe(indice: IndiceInformes, clienteId: string): GrupoCliente {
   return indice.porCliente.get(clienteId) ?? VACIO;

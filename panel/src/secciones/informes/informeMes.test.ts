@@ -6,7 +6,7 @@ import type { Mantenimiento } from '../../../../src/rules/registros';
 import { malformado } from '../../../../test/propiedades/generadores';
 import { cliente, equipo, mantenimiento, orden, tarea, validacionMes } from '../../../../test/registros';
 import { calcularInformeConListas, porcentajeDe } from './calculo';
-import { crearIndice, ordenesDelMes } from './indice';
+import { crearIndice, grupoDe, ordenesDelMes, ordenesDelPeriodo, type IndiceInformes } from './indice';
 import { informeDelMes, type EntradaInformeMes } from './informeMes';
 
 const t = (texto: string) => new Date(`${texto}:00-03:00`);
@@ -280,6 +280,49 @@ describe('las cifras y sus listas', () => {
         },
       ),
       { numRuns: 150 },
+    );
+  });
+});
+
+describe('el índice tras unas escrituras', () => {
+  // Orders of three clients (one id a number, one missing) and values that are no record, as a
+  // damaged document may come; the maintenance and equipment stay the same lists between deliveries.
+  const VALOR_SUELTO = fc.constantFrom<unknown>(null, 7, 'OT-suelta');
+  const ORDEN_DE_ALGUNO = fc.oneof(
+    { arbitrary: fc.tuple(ORDEN_AL_AZAR, fc.constantFrom<unknown>('C1', 'C2', 3, undefined)).map(([x, clienteId]) => ({ ...x, clienteId }) as OrdenLeida), weight: 5 },
+    { arbitrary: VALOR_SUELTO as fc.Arbitrary<OrdenLeida>, weight: 1 },
+  );
+  const MANTS = [mantenimiento({ id: 'M1', clienteId: 'C1' }), mantenimiento({ id: 'M2', clienteId: 'C9' })];
+  const EQS = [equipo({ id: 'E1', clienteId: 'C2' }), equipo({ id: 'E2', clienteId: 'C9' })];
+  const formato = calcularKpis({}).formato;
+  const formatoDe = () => formato;
+  const ESCRITURA = fc.array(fc.tuple(fc.nat(), ORDEN_DE_ALGUNO), { minLength: 1, maxLength: 4 });
+
+  /** What the index answers, in a form two indexes can be compared by. */
+  const leido = (indice: IndiceInformes) => ({
+    archivos: indice.archivos,
+    grupos: Object.fromEntries([...indice.porCliente.keys()].sort().map((id) => [id, grupoDe(indice, id)])),
+    delPeriodo: ordenesDelPeriodo(indice, null, '2024-03-01', '2024-06-30'),
+  });
+
+  it('archiva lo mismo que un índice hecho de nuevo', () => {
+    fc.assert(
+      fc.property(fc.array(ORDEN_DE_ALGUNO, { maxLength: 20 }), fc.array(ESCRITURA, { maxLength: 6 }), (inicial, escrituras) => {
+        const fuentes = { mantenimientos: MANTS, equipos: EQS, formatoDe };
+        let ordenes = inicial;
+        let indice = crearIndice({ ordenes, ...fuentes });
+        for (const escritura of escrituras) {
+          const nuevas = ordenes.slice();
+          if (nuevas.length > 0) for (const [lugar, x] of escritura) nuevas[lugar % nuevas.length] = x;
+          const previo = indice;
+          indice = crearIndice({ ordenes: nuevas, ...fuentes }, previo);
+          expect(leido(indice)).toEqual(leido(crearIndice({ ordenes: nuevas, ...fuentes })));
+          // The index before is left as it was: a page still reading it sees its own delivery.
+          expect(leido(previo)).toEqual(leido(crearIndice({ ordenes, ...fuentes })));
+          ordenes = nuevas;
+        }
+      }),
+      { numRuns: 200 },
     );
   });
 });

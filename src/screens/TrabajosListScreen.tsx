@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 
 import { fechaHora } from '../rules/orders';
 import { useData } from '../state';
+import { useEnReposo } from '../state/useEnReposo';
 import { Boton, Card, ChipFiltro, colorDePrioridad, colors, EmptyState, EstadoOtChip, NumeroOt, radius, spacing, useAhora, mostrable } from './comunes';
 import { useNavegacion } from './navegacion/rutas';
 import { TextoMeta } from './TextoMeta';
@@ -69,7 +70,7 @@ const FilaTrabajo = memo(function FilaTrabajo({ entrada, conCliente, nombreClien
 const SIN_TEXTOS: readonly string[] = [];
 
 export function TrabajosListScreen() {
-  const { ordenes, permisos, perfil, clientes, equipoById, nombreCliente, nombreUnidad, formatoDe } = useData();
+  const { ordenes, permisos, perfil, clientes, ordenById, equipoById, nombreCliente, nombreUnidad, formatoDe } = useData();
   const navegacion = useNavegacion();
   const ahora = useAhora();
   const [filtro, setFiltro] = useState<IdFiltro>('abiertos');
@@ -88,6 +89,10 @@ export function TrabajosListScreen() {
     () => filtrarEntradas(ordenadas, textos, { filtro, misTrabajos, email: perfil.email, busqueda }),
     [ordenadas, textos, filtro, misTrabajos, perfil.email, busqueda],
   );
+
+  // An order's detail looks its order and equipment up in indexes made at their first use; made
+  // while the list sits idle, a press on a row does not wait for them.
+  useEnReposo(() => [ordenById, equipoById].forEach((indice) => indice.has('')), [ordenById, equipoById]);
 
   const abrir = useCallback((otId: string) => navegacion.navigate('TrabajoDetalle', { otId }), [navegacion]);
   const conCliente = clientes.length > 1;

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useTheme } from '@react-navigation/native';
-import type { ComponentProps, ComponentType } from 'react';
+import { useTheme, type NavigationHelpers } from '@react-navigation/native';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useEnReposo } from '../../state/useEnReposo';
 import { opcionesBarra } from './apariencia';
 import { ClientesStack, DashboardStack, EquiposStack, MantenimientosStack, TrabajosStack } from './Pilas';
 import { pestanasDe, type RutasPestanas } from './rutas';
@@ -56,6 +57,32 @@ const OPCIONES_ANGOSTAS: BottomTabNavigationOptions = {
   tabBarLabel: etiquetaAngosta,
 };
 
+/** The tab made ahead: the one a person opens most, and the costliest to draw. */
+const PESTANA_PREPARADA: keyof RutasPestanas = 'Trabajos';
+
+/**
+ * Once the first screen has drawn and the app is idle, draws the work tab hidden (the navigator's
+ * preload), so that opening it only shows it. Once per mount of the tabs, and not when that tab is
+ * the one shown.
+ */
+function PrepararPestana({ navigation }: { navigation: NavigationHelpers<RutasPestanas> }) {
+  useEnReposo(() => {
+    const { routes, index } = navigation.getState();
+    if (routes[index]?.name !== PESTANA_PREPARADA) navigation.preload(PESTANA_PREPARADA);
+  }, []);
+  return null;
+}
+
+// Before the tabs, so that its idle work is asked for ahead of the first screen's own (effects run in
+// the tree's order): the tab's draw then makes the list's order that the dashboard would make apart,
+// in one stretch of work instead of two with a gap where a press meets an undrawn tab.
+const prepararPestana = ({ navigation, children }: { navigation: NavigationHelpers<RutasPestanas>; children: ReactNode }) => (
+  <>
+    <PrepararPestana navigation={navigation} />
+    {children}
+  </>
+);
+
 export interface PropsPestanas {
   esPersonal: boolean;
   /** Shown on the work tab when above 0. */
@@ -72,6 +99,7 @@ export function Pestanas({ esPersonal, trabajosParaAtender }: PropsPestanas) {
       // phone's back keeps the navigator's own rule.
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : undefined}
       screenOptions={angosta ? { ...opcionesBarra, ...OPCIONES_ANGOSTAS } : opcionesBarra}
+      layout={prepararPestana}
     >
       {visibles.map((ruta) => (
         <Tabs.Screen

@@ -5,7 +5,7 @@
 // panel against a bare Mantine page (bench/web/basePanel) built with the panel's Vite options, with
 // goals for both ratios. Every build goes to a temporary folder; dist/ and dist-panel/ are left alone.
 
-const { execFileSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
@@ -27,6 +27,8 @@ const TELEFONO = { width: 390, height: 844 };
 const ESCRITORIO = { width: 1280, height: 800 };
 const CALENTAMIENTO = 1;
 const REPETICIONES = Number(process.env.BENCH_WEB_REPETICIONES || 15);
+// The cloud build's time carries no goal (its gzip does): it is loaded in fewer of the rounds.
+const REPETICIONES_NUBE = Math.min(REPETICIONES, Number(process.env.BENCH_WEB_REPETICIONES_NUBE || 5));
 // The panel's loads are short, so a few milliseconds of noise move its ratio more: more loads, and
 // more warm-up, since the first ones also pay for Chromium's own caches of the disk and the code.
 const CALENTAMIENTO_PANEL = 3;
@@ -51,7 +53,7 @@ const NUBE = {
  */
 const PAGINAS = [
   { clave: 'app', nombre: 'QORA Track embebido (pantalla de ingreso)', proyecto: RAIZ, texto: 'Iniciar sesión con Google', entorno: {}, gzipMax: 2.0, tiempoMax: 1.3 },
-  { clave: 'nube', nombre: 'QORA Track nube (pantalla de ingreso)', proyecto: RAIZ, texto: 'Iniciar sesión con Google', entorno: NUBE, gzipMax: 2.6 },
+  { clave: 'nube', nombre: 'QORA Track nube (pantalla de ingreso)', proyecto: RAIZ, texto: 'Iniciar sesión con Google', entorno: NUBE, gzipMax: 2.6, cargas: REPETICIONES_NUBE },
   { clave: 'base', nombre: 'Página base de Expo', proyecto: BASE, texto: 'Página base lista', entorno: {} },
 ];
 
@@ -60,7 +62,8 @@ const TAMANO_LENTO = 'M';
 const RALENTIZACION = 4;
 // The goals are read at 4×: more walks there, where a step's time moves most from one walk to the next.
 const REPETICIONES_LENTO = Number(process.env.BENCH_WEB_REPETICIONES_LENTO || 9);
-const REPETICIONES_NORMAL = Math.min(REPETICIONES_LENTO, 5);
+// The walks at 1× and the loads to compare with carry no goal: fewer of them, each figure a median still.
+const REPETICIONES_NORMAL = Math.min(REPETICIONES_LENTO, Number(process.env.BENCH_WEB_REPETICIONES_NORMAL || 3));
 const OBJETIVO_LENTO_MS = 300;
 
 /** Both are timed to the sign-in marker: the panel's Ingreso page and the bare page's root carry it. */
@@ -72,14 +75,35 @@ const PAGINAS_PANEL = [
 const OBJETIVO_GZIP_PANEL = 1.6;
 const OBJETIVO_TIEMPO_PANEL = 1.5;
 
-function exportar(proyecto, destino, variables = {}) {
-  // The same command as npm run web:build, only the output folder (and, for a mode, its settings) differs.
+/**
+ * The same command as npm run web:build, only the output folder (and, for a mode, its settings)
+ * differs. Metro keeps its caches under the temporary folder, so each export gets one of its own:
+ * exports running at once then never read or clear each other's. `alaVez` exports running together
+ * share the machine's cores instead of each starting a worker per core (the bundle is the same).
+ */
+function exportar(proyecto, destino, variables = {}, alaVez = 1) {
   const entorno = Object.fromEntries(Object.entries(process.env).filter(([v]) => !v.startsWith('EXPO_PUBLIC_FIREBASE_')));
-  execFileSync(process.execPath, [CLI, 'export', '--platform', 'web', '--output-dir', destino, '--clear'], {
-    cwd: proyecto,
-    env: { ...entorno, ...variables, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const caches = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-bench-metro-'));
+  const trabajadores = alaVez > 1 ? ['--max-workers', String(Math.max(1, Math.floor(os.availableParallelism() / alaVez)))] : [];
+  return new Promise((listo, fallo) => {
+    const proceso = spawn(process.execPath, [CLI, 'export', '--platform', 'web', '--output-dir', destino, '--clear', ...trabajadores], {
+      cwd: proyecto,
+      env: { ...entorno, ...variables, CI: '1', EXPO_OFFLINE: '1', TMPDIR: caches },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    proceso.once('error', fallo);
+    proceso.once('exit', (codigo, senal) =>
+      codigo === 0 ? listo() : fallo(new Error(`La exportación de ${proyecto} a ${destino} terminó con ${senal ?? `código ${codigo}`}.`)),
+    );
+  }).finally(() => fs.rmSync(caches, { recursive: true, force: true }));
+}
+
+/** Waits for every task, and fails with the first failure only once none is still running (they write in the temporary folder). */
+async function todas(tareas) {
+  const resultados = await Promise.allSettled(tareas);
+  const falla = resultados.find((r) => r.status === 'rejected');
+  if (falla) throw falla.reason;
+  return resultados.map((r) => r.value);
 }
 
 async function construir(config, destino) {
@@ -123,11 +147,14 @@ const TIPOS = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascr
 
 /** A static server for one build on loopback; unknown paths get index.html; `extras` answers some paths with a text. */
 function servir(carpeta, extras = {}) {
+  // Encoded once: the company's state is 21 MB, asked for by every walk.
+  const cuerpos = new Map(Object.entries(extras).map(([ruta, texto]) => [ruta, Buffer.from(texto)]));
   const servidor = http.createServer((req, res) => {
     const pedido = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    if (Object.hasOwn(extras, pedido)) {
-      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(extras[pedido]);
+    const cuerpo = cuerpos.get(pedido);
+    if (cuerpo) {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': cuerpo.length });
+      res.end(cuerpo);
       return;
     }
     let archivo = path.resolve(carpeta, '.' + pedido);
@@ -199,6 +226,15 @@ function servirPanel(carpeta) {
   });
 }
 
+/**
+ * Whether round `i` of `total` is one of `cuantas` spread evenly over them (the last always is): where
+ * a figure taken less often than the others goes, so that it sees the whole run's load.
+ */
+function repartida(i, total, cuantas) {
+  const tramo = (j) => Math.floor((j * cuantas) / total);
+  return tramo(i + 1) > tramo(i);
+}
+
 function mediana(valores) {
   const v = [...valores].sort((a, b) => a - b);
   const m = Math.floor(v.length / 2);
@@ -221,7 +257,7 @@ function informeTelefono(builds, tiempos) {
     cumple: objetivos.every((o) => o.cumple),
     lineas: [
       '',
-      `Web (Chromium sin ventana, ${REPETICIONES} cargas en frío de cada página tras ${CALENTAMIENTO} de calentamiento, medianas):`,
+      `Web (Chromium sin ventana, ${REPETICIONES} cargas en frío de cada página, ${REPETICIONES_NUBE} de la nube, cuyo tiempo no tiene objetivo, tras ${CALENTAMIENTO} de calentamiento, medianas):`,
       '',
       '| página | JavaScript | gzip | build entero | navegación → pantalla |',
       '|---|---:|---:|---:|---:|',
@@ -277,19 +313,41 @@ function informePanel(builds, tiempos) {
   return { cumple: incumplidos.length === 0, lineas };
 }
 
-async function medirTelefono(navegador, temporal, builds) {
-  for (const p of PAGINAS) {
+/** Exports one page of the phone into the temporary folder and serves it. */
+async function exportarPagina(p, temporal, builds, alaVez) {
+  const destino = path.join(temporal, p.clave);
+  await exportar(p.proyecto, destino, p.entorno, alaVez);
+  builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servir(destino) };
+}
+
+async function construirPaneles(temporal, builds) {
+  for (const p of PAGINAS_PANEL) {
     const destino = path.join(temporal, p.clave);
-    fase(`web: exportar ${p.clave}`);
-    exportar(p.proyecto, destino, p.entorno);
-    builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servir(destino) };
+    await construir(p.config, destino);
+    builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servirPanel(destino), scripts: new Set() };
   }
+}
+
+/**
+ * Every build at once, and the slow phone's company and demo session as soon as the embedded build is
+ * there: nothing is timed meanwhile, and each export is the same command in a folder of its own.
+ */
+async function preparar(navegador, temporal, builds) {
+  fase('web: exportar y construir');
+  const exportes = PAGINAS.map((p) => exportarPagina(p, temporal, builds, PAGINAS.length));
+  const lento = exportes[PAGINAS.findIndex((p) => p.clave === 'app')].then(() => prepararLento(navegador, builds.app.destino, builds));
+  await todas([...exportes, construirPaneles(temporal, builds), lento]);
+  return lento;
+}
+
+async function medirTelefono(navegador, builds) {
   fase('web: cargas del teléfono');
   const tiempos = Object.fromEntries(PAGINAS.map((p) => [p.clave, []]));
   // Interleaved, so that whatever else the machine does falls on every page alike, and in turns
   // reversed, so that no page always follows the same one.
   for (let i = 0; i < CALENTAMIENTO + REPETICIONES; i++) {
-    for (const p of i % 2 ? [...PAGINAS].reverse() : PAGINAS) {
+    const ronda = PAGINAS.filter((p) => p.cargas === undefined || i < CALENTAMIENTO || repartida(i - CALENTAMIENTO, REPETICIONES, p.cargas));
+    for (const p of i % 2 ? ronda.reverse() : ronda) {
       const { ms } = await cargar(navegador, builds[p.clave].servidor.url, { texto: p.texto, nombre: p.nombre });
       if (i >= CALENTAMIENTO) tiempos[p.clave].push(ms);
     }
@@ -297,13 +355,7 @@ async function medirTelefono(navegador, temporal, builds) {
   return informeTelefono(builds, tiempos);
 }
 
-async function medirPanel(navegador, temporal, builds) {
-  for (const p of PAGINAS_PANEL) {
-    const destino = path.join(temporal, p.clave);
-    fase(`web: construir ${p.clave}`);
-    await construir(p.config, destino);
-    builds[p.clave] = { destino, tamanos: tamanos(destino), servidor: await servirPanel(destino), scripts: new Set() };
-  }
+async function medirPanel(navegador, builds) {
   fase('web: cargas del panel');
   const tiempos = Object.fromEntries(PAGINAS_PANEL.map((p) => [p.clave, []]));
   for (let i = 0; i < CALENTAMIENTO_PANEL + REPETICIONES_PANEL; i++) {
@@ -347,24 +399,38 @@ function almacenDeBench({ clave, sesion, conEstado }) {
   window.__listo = performance.now();
 }
 
-// In the page: from the next pointer or key press (`__desde`) until the document holds what is awaited
-// (a text, or a pattern); the time is kept as a promise in `__espera`.
+// In the page: from the next pointer or key press until what is awaited (a text, or a pattern) is on the
+// screen; the time is kept as a promise in `__espera`. It starts at the press's own time, so that a
+// press waiting behind the page's work counts that wait, and ends at the first frame in which a text
+// of the document that holds it is shown where it lies: a tab drawn ahead, or one left behind, keeps
+// its rows in the document, hidden.
 function cronometrar({ patron, texto }) {
-  const esta = () => {
-    const contenido = document.body ? document.body.textContent : '';
-    return patron ? new RegExp(patron).test(contenido) : contenido.includes(texto);
+  const esta = (t) => (patron ? new RegExp(patron).test(t) : t.includes(texto));
+  const aLaVista = () => {
+    if (!document.body || !esta(document.body.textContent)) return false;
+    const textos = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let nodo = textos.nextNode(); nodo; nodo = textos.nextNode()) {
+      if (!esta(nodo.data)) continue;
+      const elemento = nodo.parentElement;
+      const r = elemento.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const encima = document.elementFromPoint(x, y);
+      if (encima && elemento.contains(encima)) return true;
+    }
+    return false;
   };
   window.__desde = undefined;
   window.__espera = new Promise((listo) => {
-    const observador = new MutationObserver(() => {
-      if (window.__desde === undefined || !esta()) return;
-      observador.disconnect();
-      listo(performance.now() - window.__desde);
-    });
-    observador.observe(document, { childList: true, subtree: true, characterData: true });
+    const mirar = () => {
+      if (window.__desde !== undefined && aLaVista()) listo(performance.now() - window.__desde);
+      else requestAnimationFrame(mirar);
+    };
+    requestAnimationFrame(mirar);
   });
   for (const evento of ['pointerdown', 'keydown']) {
-    addEventListener(evento, () => (window.__desde ??= performance.now()), { capture: true, once: true });
+    addEventListener(evento, (e) => (window.__desde ??= e.timeStamp), { capture: true, once: true });
   }
 }
 
@@ -387,7 +453,15 @@ async function sesionDemo(navegador, url) {
 async function tiempoDe(pagina, accion, espera) {
   await pagina.evaluate(cronometrar, espera);
   await accion();
-  return pagina.evaluate(() => window.__espera);
+  let reloj;
+  const limite = new Promise((_, fallo) => {
+    reloj = setTimeout(() => fallo(new Error(`"${espera.texto ?? espera.patron}" no quedó a la vista en ${LIMITE_MS} ms`)), LIMITE_MS);
+  });
+  try {
+    return await Promise.race([limite, pagina.evaluate(() => window.__espera)]);
+  } finally {
+    clearTimeout(reloj);
+  }
 }
 
 /**
@@ -404,11 +478,11 @@ async function abrirTablero(contexto, url, sesion, rate, conEstado) {
   return { pagina, tablero: await pagina.evaluate(() => window.__visto - window.__listo) };
 }
 
-/** Only the start of the signed-in app over nothing kept, as `abrirTablero` times it. */
-async function tableroSinDatos(navegador, url, sesion, rate) {
+/** Only the start of the signed-in app, as `abrirTablero` times it. */
+async function soloTablero(navegador, url, sesion, rate, conEstado) {
   const contexto = await navegador.newContext({ viewport: TELEFONO });
   try {
-    return (await abrirTablero(contexto, url, sesion, rate, false)).tablero;
+    return (await abrirTablero(contexto, url, sesion, rate, conEstado)).tablero;
   } finally {
     await contexto.close();
   }
@@ -425,7 +499,8 @@ async function recorrido(navegador, url, sesion, estado, rate) {
     await pagina.getByText('Reportar alarma').first().click();
     const campo = pagina.getByLabel('Número de inventario');
     await campo.fill(estado.inventario.slice(0, -1));
-    await pagina.waitForTimeout(300);
+    // The keystroke is timed once the page is idle after the letters before it.
+    await pagina.evaluate((limite) => new Promise((listo) => requestIdleCallback(() => listo(), { timeout: limite })), LIMITE_MS);
     const tecla = await tiempoDe(pagina, () => campo.press(estado.inventario.slice(-1)), { texto: 'Equipo encontrado' });
     return { tablero, trabajos, detalle, tecla };
   } finally {
@@ -446,62 +521,65 @@ const REFERENCIAS_LENTAS = [
   { clave: 'sinDatos', nombre: 'build embebido sin nada guardado (solo la empresa de demostración): arranque → tablero' },
 ];
 
-async function medirLento(navegador, temporal, builds) {
-  if (!builds.base) {
-    // Run alone over an embedded build already exported: the bare page is exported here.
-    const destino = path.join(temporal, 'base');
-    fase('web: exportar base');
-    exportar(BASE, destino);
-    builds.base = { destino, servidor: await servir(destino) };
-  }
-  const base = PAGINAS.find((p) => p.clave === 'base');
-  fase('web: teléfono lento, estado del almacén');
+/**
+ * The slow phone's company in the store's state, the embedded build in `carpeta` served with it (kept
+ * in `builds`, whose servers the caller closes), and the demo session.
+ */
+async function prepararLento(navegador, carpeta, builds) {
   const { estadoWeb } = require('./empresaWeb.ts');
   const estado = estadoWeb(TAMANO_LENTO, Date.now());
-  const servidor = await servir(builds.app.destino, { '/__bench/estado': estado.texto });
-  try {
-    const sesion = await sesionDemo(navegador, servidor.url);
-    fase('web: teléfono lento, recorridos');
-    const tiempos = { 1: [], [RALENTIZACION]: [] };
-    const referencias = { 1: [], [RALENTIZACION]: [] };
-    // Interleaved, so that the machine's load weighs on both rates alike.
-    for (let i = 0; i < CALENTAMIENTO + REPETICIONES_LENTO; i++) {
-      // The extra walks at 4× are for its steps' goals; the loads to compare with go with both rates' walks.
-      const ambos = i < CALENTAMIENTO + REPETICIONES_NORMAL;
-      for (const rate of ambos ? [1, RALENTIZACION] : [RALENTIZACION]) {
-        const t = await recorrido(navegador, servidor.url, sesion, estado, rate);
-        if (i >= CALENTAMIENTO) tiempos[rate].push(t);
-        if (!ambos) continue;
-        const r = {
-          base: (await cargar(navegador, builds.base.servidor.url, { texto: base.texto, nombre: base.nombre }, TELEFONO, rate)).ms,
-          sinDatos: await tableroSinDatos(navegador, servidor.url, sesion, rate),
-        };
-        if (i >= CALENTAMIENTO) referencias[rate].push(r);
-      }
-    }
-    const medianaDe = (lista, clave) => mediana(lista.map((t) => t[clave]));
-    const filas = PASOS_LENTOS.map((p) => {
-      const lento = medianaDe(tiempos[RALENTIZACION], p.clave);
-      return { ...p, normal: medianaDe(tiempos[1], p.clave), lento, cumple: lento <= OBJETIVO_LENTO_MS };
-    });
-    const comparadas = REFERENCIAS_LENTAS.map((p) => ({ ...p, normal: medianaDe(referencias[1], p.clave), lento: medianaDe(referencias[RALENTIZACION], p.clave) }));
-    return {
-      cumple: filas.every((f) => f.cumple),
-      lineas: [
-        '',
-        `Un teléfono de gama media (build embebido, empresa de tamaño ${TAMANO_LENTO} en el almacén, CPU ×${RALENTIZACION} con Emulation.setCPUThrottlingRate;`,
-        `medianas de ${REPETICIONES_LENTO} recorridos a ×${RALENTIZACION} y ${REPETICIONES_NORMAL} sin ralentizar, tras ${CALENTAMIENTO} de calentamiento; el tablero cuenta desde que la página arranca con el almacén ya cargado;`,
-        `las dos últimas filas, sin objetivo y de ${REPETICIONES_NORMAL} cargas por ritmo, son lo que ningún cambio en los datos de la app puede bajar):`,
-        '',
-        `| medida | sin ralentizar | CPU ×${RALENTIZACION} | objetivo | cumple |`,
-        '|---|---:|---:|---|---|',
-        ...filas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | ≤ ${OBJETIVO_LENTO_MS} ms | ${marca(f.cumple)} |`),
-        ...comparadas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | | |`),
-      ],
-    };
-  } finally {
-    servidor.cerrar();
+  const servidor = await servir(carpeta, { '/__bench/estado': estado.texto });
+  builds.lento = { servidor };
+  return { estado, servidor, sesion: await sesionDemo(navegador, servidor.url) };
+}
+
+async function medirLento(navegador, builds, { estado, servidor, sesion }) {
+  const base = PAGINAS.find((p) => p.clave === 'base');
+  fase('web: teléfono lento, recorridos');
+  const cargarBase = (rate) => cargar(navegador, builds.base.servidor.url, { texto: base.texto, nombre: base.nombre }, TELEFONO, rate);
+  // What comes first warms what every later load uses (the servers, the disk, Chromium's own start):
+  // a whole walk at 1×, the company's start at 4×, and the bare page.
+  for (let i = 0; i < CALENTAMIENTO; i++) {
+    await recorrido(navegador, servidor.url, sesion, estado, 1);
+    await soloTablero(navegador, servidor.url, sesion, RALENTIZACION, true);
+    await cargarBase(1);
   }
+  const tiempos = { 1: [], [RALENTIZACION]: [] };
+  const referencias = { 1: [], [RALENTIZACION]: [] };
+  // Interleaved, so that the machine's load weighs on both rates alike: the walks at 4× carry the
+  // goals and go in every round; the walks at 1× and the loads to compare with, which carry none, in
+  // rounds spread over the whole run.
+  for (let i = 0; i < REPETICIONES_LENTO; i++) {
+    const ambos = repartida(i, REPETICIONES_LENTO, REPETICIONES_NORMAL);
+    for (const rate of ambos ? [1, RALENTIZACION] : [RALENTIZACION]) {
+      tiempos[rate].push(await recorrido(navegador, servidor.url, sesion, estado, rate));
+      if (!ambos) continue;
+      referencias[rate].push({
+        base: (await cargarBase(rate)).ms,
+        sinDatos: await soloTablero(navegador, servidor.url, sesion, rate, false),
+      });
+    }
+  }
+  const medianaDe = (lista, clave) => mediana(lista.map((t) => t[clave]));
+  const filas = PASOS_LENTOS.map((p) => {
+    const lento = medianaDe(tiempos[RALENTIZACION], p.clave);
+    return { ...p, normal: medianaDe(tiempos[1], p.clave), lento, cumple: lento <= OBJETIVO_LENTO_MS };
+  });
+  const comparadas = REFERENCIAS_LENTAS.map((p) => ({ ...p, normal: medianaDe(referencias[1], p.clave), lento: medianaDe(referencias[RALENTIZACION], p.clave) }));
+  return {
+    cumple: filas.every((f) => f.cumple),
+    lineas: [
+      '',
+      `Un teléfono de gama media (build embebido, empresa de tamaño ${TAMANO_LENTO} en el almacén, CPU ×${RALENTIZACION} con Emulation.setCPUThrottlingRate;`,
+      `medianas de ${tiempos[RALENTIZACION].length} recorridos a ×${RALENTIZACION} y ${tiempos[1].length} sin ralentizar, tras ${CALENTAMIENTO} de calentamiento a cada ritmo (a ×${RALENTIZACION}, solo hasta el tablero); el tablero cuenta desde que la página arranca con el almacén ya cargado;`,
+      `las dos últimas filas, sin objetivo y de ${referencias[1].length} cargas por ritmo, son lo que ningún cambio en los datos de la app puede bajar):`,
+      '',
+      `| medida | sin ralentizar | CPU ×${RALENTIZACION} | objetivo | cumple |`,
+      '|---|---:|---:|---|---|',
+      ...filas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | ≤ ${OBJETIVO_LENTO_MS} ms | ${marca(f.cumple)} |`),
+      ...comparadas.map((f) => `| ${f.nombre} | ${f.normal.toFixed(0)} ms | ${f.lento.toFixed(0)} ms | | |`),
+    ],
+  };
 }
 
 async function main() {
@@ -511,10 +589,12 @@ async function main() {
   let navegador;
   try {
     navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
+    const lento = await preparar(navegador, temporal, builds);
     // Each part prints as soon as it is done, so a panel that fails to start still leaves the phone's figures.
     let cumple = true;
-    for (const medir of [medirTelefono, medirLento, medirPanel]) {
-      const parte = await medir(navegador, temporal, builds);
+    const partes = [() => medirTelefono(navegador, builds), () => medirLento(navegador, builds, lento), () => medirPanel(navegador, builds)];
+    for (const medir of partes) {
+      const parte = await medir();
       cumple = cumple && parte.cumple;
       process.stdout.write([...parte.lineas, ''].join('\n'));
     }
@@ -541,7 +621,7 @@ async function soloIngreso(carpeta) {
   const servidores = {};
   try {
     fase('web: exportar base');
-    exportar(BASE, path.join(temporal, 'base'));
+    await exportar(BASE, path.join(temporal, 'base'));
     servidores.base = await servir(path.join(temporal, 'base'));
     servidores.app = await servir(path.resolve(carpeta));
     fase('web: cargas del teléfono');
@@ -583,14 +663,20 @@ const principal = solo?.startsWith('ingreso:')
       const { chromium } = require('playwright-core');
       const navegador = await chromium.launch({ executablePath: CHROMIUM, args: BANDERAS });
       const temporal = fs.mkdtempSync(path.join(os.tmpdir(), 'qora-bench-web-'));
-      const builds = { app: { destino: path.resolve(solo.slice('lento:'.length)) } };
+      const builds = {};
       try {
-        const parte = await medirLento(navegador, temporal, builds);
+        // The bare page is exported here, while the company is made.
+        fase('web: exportar base y preparar el teléfono lento');
+        const [, lento] = await todas([
+          exportarPagina(PAGINAS.find((p) => p.clave === 'base'), temporal, builds),
+          prepararLento(navegador, path.resolve(solo.slice('lento:'.length)), builds),
+        ]);
+        const parte = await medirLento(navegador, builds, lento);
         process.stdout.write([...parte.lineas, '', ''].join('\n'));
         if (!parte.cumple) process.exitCode = 1;
       } finally {
         await navegador.close();
-        builds.base?.servidor.cerrar();
+        Object.values(builds).forEach((b) => b.servidor.cerrar());
         fs.rmSync(temporal, { recursive: true, force: true });
       }
     }

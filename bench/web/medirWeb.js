@@ -405,7 +405,9 @@ function almacenDeBench({ clave, sesion, conEstado }) {
 // of the document that holds it is shown where it lies: a tab drawn ahead, or one left behind, keeps
 // its rows in the document, hidden.
 function cronometrar({ patron, texto }) {
-  const esta = (t) => (patron ? new RegExp(patron).test(t) : t.includes(texto));
+  // Made once: the check runs over every text of the page on each frame of the measure.
+  const expresion = patron ? new RegExp(patron) : null;
+  const esta = (t) => (expresion ? expresion.test(t) : t.includes(texto));
   const aLaVista = () => {
     if (!document.body || !esta(document.body.textContent)) return false;
     const textos = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

@@ -100,6 +100,19 @@ export function correspondencia(antes: readonly unknown[], ahora: readonly unkno
 }
 
 /**
+ * The places at which `ahora`, a list as long as `antes`, holds another record: what a write to a few
+ * documents leaves. Null when the lengths differ or more than `maximo` places changed.
+ */
+export function reemplazadas(antes: readonly unknown[], ahora: readonly unknown[], maximo: number): number[] | null {
+  if (antes.length !== ahora.length) return null;
+  const lugares: number[] = [];
+  for (let i = 0; i < ahora.length; i++) {
+    if (antes[i] !== ahora[i] && lugares.push(i) > maximo) return null;
+  }
+  return lugares;
+}
+
+/**
  * `textoDeBusqueda` for many orders in one pass: what repeats across orders (unit names, alarms,
  * equipment ids and their client ids) is put in lower case once. The pieces are joined in the same
  * order with the same blanks, and a blank ends any context lower-casing looks at (a final sigma), so
@@ -530,19 +543,18 @@ function rehacerEnSuLugar(
   return u;
 }
 
-/** The places `mapa` marks new, when they are few, ordered by `rehacerEnSuLugar`. */
-function enSuLugar(
+/** The ordering of `ordenes` from the last one made with the same format look-up. */
+function reordenar(
   previa: Urgencia,
   ordenes: readonly OrdenTrabajo[],
-  mapa: Int32Array,
   formatoDe: (orden: OrdenTrabajo) => FormatoMetrica,
   ahora: number,
-): Urgencia | null {
-  const cambiados: number[] = [];
-  for (let i = mapa.indexOf(-1); i >= 0; i = mapa.indexOf(-1, i + 1)) {
-    if (cambiados.push(i) > MAX_EN_SU_LUGAR) return null;
-  }
-  return rehacerEnSuLugar(previa, ordenes, cambiados, formatoDe, ahora);
+): Urgencia {
+  const lugares = reemplazadas(previa.ordenes, ordenes, MAX_EN_SU_LUGAR);
+  const enSuLugar = lugares && rehacerEnSuLugar(previa, ordenes, lugares, formatoDe, ahora);
+  if (enSuLugar) return enSuLugar;
+  const mapa = correspondencia(previa.ordenes, ordenes);
+  return mapa === null ? armarUrgencia(ordenes, formatoDe, ahora) : rehacerUrgencia(previa, ordenes, mapa, formatoDe, ahora);
 }
 
 /**
@@ -563,12 +575,7 @@ export function ordenarPorUrgencia(
   let guardada = urgencias.get(ordenes);
   if (guardada === undefined || guardada.formatoDe !== formatoDe || !mismasOrdenes(guardada.ordenes, ordenes)) {
     const previa = ultimas.get(formatoDe);
-    const mapa = previa === undefined ? null : correspondencia(previa.ordenes, ordenes);
-    guardada =
-      previa === undefined || mapa === null
-        ? armarUrgencia(ordenes, formatoDe, ahora)
-        : ((ordenes.length === previa.ordenes.length && enSuLugar(previa, ordenes, mapa, formatoDe, ahora)) ||
-          rehacerUrgencia(previa, ordenes, mapa, formatoDe, ahora));
+    guardada = previa === undefined ? armarUrgencia(ordenes, formatoDe, ahora) : reordenar(previa, ordenes, formatoDe, ahora);
     urgencias.set(ordenes, guardada);
     ultimas.set(formatoDe, guardada);
   }

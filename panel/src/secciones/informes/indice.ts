@@ -12,6 +12,7 @@ import { ms } from '../../../../src/rules/orders/tiempo';
 import { esAbierto } from '../../../../src/rules/orders/vocabularios';
 import type { Equipo, Mantenimiento } from '../../../../src/rules/registros';
 import { mostrable } from '../../../../src/state/mostrable';
+import { reemplazadas } from '../../../../src/state/trabajos';
 
 /** One client's records, for reports. */
 export interface GrupoCliente {
@@ -139,16 +140,6 @@ function archivoDe(orden: OrdenLeida, formato: FormatoMetrica, metas: string, me
 // Beyond this many orders replaced in their places, filing the whole delivery again is as quick.
 const MAX_REEMPLAZADAS = 8;
 
-/** The places whose record `ordenes` replaced in `previo`'s orders; null when the list changed otherwise or much. */
-function reemplazadas(previo: IndiceInformes, ordenes: readonly OrdenLeida[]): number[] | null {
-  if (previo.ordenes.length !== ordenes.length) return null;
-  const lugares: number[] = [];
-  for (let i = 0; i < ordenes.length; i++) {
-    if (previo.ordenes[i] !== ordenes[i] && lugares.push(i) > MAX_REEMPLAZADAS) return null;
-  }
-  return lugares;
-}
-
 /** Where `posicion` is, or would go, in a group's ascending places. */
 function lugarEn(posiciones: readonly number[], posicion: number): number {
   let bajo = 0;
@@ -224,7 +215,7 @@ export function crearIndice(f: FuentesIndice, previo?: IndiceInformes | null): I
     previo.fuentes.mantenimientos === f.mantenimientos &&
     previo.fuentes.equipos === f.equipos
   ) {
-    const lugares = reemplazadas(previo, f.ordenes);
+    const lugares = reemplazadas(previo.ordenes, f.ordenes, MAX_REEMPLAZADAS);
     const hecho = lugares && archivarReemplazos(previo, f, lugares);
     if (hecho) return hecho;
   }
